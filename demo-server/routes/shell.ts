@@ -1,0 +1,55 @@
+// Start-up settings, the version check, uploads and the user record behind the token check.
+import { extname } from 'node:path'
+import { fail, ok, route } from '../api.ts'
+
+const THEME_COLORS = ['ff5704', 'ff2828', 'ffcc00', '33a7ff', 'e4e4e4', 'c8ba97', '623ceb']
+
+route('index/nav', (ctx) => {
+  const { nav } = ctx.state
+  const icon = (name: string, on: boolean) =>
+    ctx.url(`/demo-assets/tab-${name}${on ? '-on' : ''}.svg?w=50&h=50&t=${encodeURIComponent(' ')}&c=${on ? THEME_COLORS[nav.theme] ?? 'ff5704' : 'cccccc'}`)
+  const item = (text: string, link_url: string, name: string) => ({ text, link_url, iconPath: icon(name, false), selectedIconPath: icon(name, true) })
+  return ok({
+    vars: {
+      data: {
+        is_auto: nav.is_auto,
+        list: [
+          item('首页', '/pages/index/index', 'home'),
+          item('分类', '/pages/product/category', 'category'),
+          item('购物车', '/pages/cart/cart', 'cart'),
+          item('我的', '/pages/user/index/index', 'user'),
+        ],
+      },
+    },
+    theme: { theme: nav.theme },
+    points_name: nav.points_name,
+  })
+})
+
+route('index/update', (ctx) => ok({ result: { ...ctx.state.update } }))
+
+route('user.userapple/policy', (ctx) =>
+  ok({ service: ctx.url('/demo-assets/service.html'), privacy: ctx.url('/demo-assets/privacy.html') }),
+)
+
+function storeUpload(ctx: Parameters<Parameters<typeof route>[1]>[0], kind: 'image' | 'video') {
+  const file = ctx.files.find((f) => f.field === 'iFile')
+  if (!file || !file.data.length) return fail('请选择要上传的文件')
+  const ok_types = kind === 'image' ? /^image\// : /^video\//
+  if (!ok_types.test(file.type)) return fail('文件类型不支持')
+  const file_id = ctx.state.nextId('upload')
+  ctx.state.uploads.set(file_id, { type: file.type, data: file.data, name: file.filename })
+  return ok({ file_id, file_path: ctx.url(`/uploads/${file_id}${extname(file.filename) || ''}`) })
+}
+
+route('file.upload/image', (ctx) => storeUpload(ctx, 'image'), { auth: true })
+route('file.upload/video', (ctx) => storeUpload(ctx, 'video'), { auth: true })
+
+route(
+  'user.index/detail',
+  (ctx) => {
+    const { password: _pw, ...user } = ctx.user!
+    return ok({ userInfo: user, setting: {}, supplierStatus: 0 })
+  },
+  { auth: true },
+)

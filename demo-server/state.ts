@@ -1,0 +1,66 @@
+// In-memory state of the demo server. Each server instance has its own.
+import { randomBytes } from 'node:crypto'
+
+export interface DemoUser {
+  user_id: number
+  mobile: string
+  password: string
+  nickname: string
+  avatarurl: string
+  [key: string]: any
+}
+
+export interface NavFixture {
+  theme: number
+  points_name: string
+  is_auto: string
+}
+
+export interface DemoState {
+  users: DemoUser[]
+  tokens: Map<string, number>
+  nav: NavFixture
+  update: { update: boolean; wgtUrl: string; pkgUrl: string }
+  uploads: Map<number, { type: string; data: Buffer; name: string }>
+  /** SMS codes by mobile: tests read them here; they are never logged. */
+  smsCodes: Map<string, string>
+  /** Requests seen, for tests: route, method and fields (kept in memory only). */
+  requests: { route: string; method: string; fields: Record<string, any> }[]
+  /** Everything a route module keeps, under its own key. */
+  extra: Map<string, unknown>
+  nextId(kind: string): number
+  issueToken(userId: number): string
+}
+
+export function createState(): DemoState {
+  const counters = new Map<string, number>()
+  const state: DemoState = {
+    users: [
+      { user_id: 1, mobile: '13800000001', password: 'demo123456', nickname: '演示用户', avatarurl: '' },
+    ],
+    tokens: new Map(),
+    nav: { theme: 0, points_name: '积分', is_auto: '1' },
+    update: { update: false, wgtUrl: '', pkgUrl: '' },
+    uploads: new Map(),
+    smsCodes: new Map(),
+    requests: [],
+    extra: new Map(),
+    nextId(kind) {
+      const n = (counters.get(kind) ?? 100) + 1
+      counters.set(kind, n)
+      return n
+    },
+    issueToken(userId) {
+      const token = randomBytes(16).toString('hex')
+      state.tokens.set(token, userId)
+      return token
+    },
+  }
+  return state
+}
+
+/** A route module's own part of the state, created on first use. */
+export function slice<T>(state: DemoState, key: string, init: () => T): T {
+  if (!state.extra.has(key)) state.extra.set(key, init())
+  return state.extra.get(key) as T
+}

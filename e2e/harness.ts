@@ -1,0 +1,107 @@
+// Starts the demo server (serving the built app) and Chromium; stops both when the file is done.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { createDemoServer, type DemoServer } from '../demo-server/server.ts'
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+export const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium on PATH; set CHROMIUM_PATH')
+}
+
+export interface Stack {
+  server: DemoServer
+  browser: Browser
+  url: string
+  /** A phone-sized context; an Android phone unless the user agent says otherwise. */
+  context(opts?: BrowserContextOptions): Promise<BrowserContext>
+  /** Opens the app at a route ("/pages/x?y=1") with storage prepared. */
+  open(route?: string, opts?: { storage?: Record<string, unknown>; context?: BrowserContextOptions }): Promise<Page>
+  close(): Promise<void>
+}
+
+const dist = fileURLToPath(new URL('../dist', import.meta.url))
+
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(`${dist}/index.html`)) throw new Error('build the app first (npm run build)')
+  const server = await createDemoServer({ staticDir: dist })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const contexts: BrowserContext[] = []
+  const context = async (opts: BrowserContextOptions = {}) => {
+    const ctx = await browser.newContext({
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: ANDROID_UA,
+      locale: 'zh-CN',
+      ...opts,
+    })
+    contexts.push(ctx)
+    return ctx
+  }
+  return {
+    server,
+    browser,
+    url: server.url,
+    context,
+    async open(route = '', opts = {}) {
+      const ctx = await context(opts.context)
+      // Mark the privacy consent as given unless a test says otherwise.
+      const storage = { firstEnter: 1, ...opts.storage }
+      await ctx.addInitScript((entries) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of Object.entries(entries)) {
+          if (v === undefined) localStorage.removeItem(`mall:${k}`)
+          else localStorage.setItem(`mall:${k}`, JSON.stringify(v))
+        }
+      }, storage)
+      const page = await ctx.newPage()
+      page.on('pageerror', (e) => console.error('page error:', e.message))
+      await page.goto(`${server.url}/${route ? `#${route}` : ''}`)
+      return page
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined)
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** Reads a storage key the way the app stores it. */
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`mall:${k}`)
+    return raw === null ? '' : JSON.parse(raw)
+  }, key)
+}
+
+/** The routes of the page stack, bottom to top. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.$$eval('.host-page', (nodes) => nodes.map((n) => (n as HTMLElement).dataset.route ?? ''))
+}
+
+/** The route of the page on top (the visible one). */
+export async function topRoute(page: Page): Promise<string> {
+  const routes = await stackRoutes(page)
+  return routes[routes.length - 1] ?? ''
+}

@@ -1,0 +1,25 @@
+export interface BuildSettings {
+  /** Server base address: scheme and host, no trailing "/". */
+  readonly app_url: string
+  readonly app_id: number
+  /** Web path of the mall's web pages on the server. */
+  readonly h5_addr: string
+  /** Icon-font file registered by the native pages. */
+  readonly font_url: string
+}
+
+const env = import.meta.env
+
+function ownOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : ''
+}
+
+// Unset VITE_APP_URL means "this origin": the demo set-up proxies the API there.
+const config: BuildSettings = Object.freeze({
+  app_url: String(env.VITE_APP_URL || ownOrigin()).replace(/\/+$/, ''),
+  app_id: Number(env.VITE_APP_ID) || 10001,
+  h5_addr: '/h5',
+  font_url: String(env.VITE_FONT_URL || '/fonts/iconfonts.woff2'),
+})
+
+export default config

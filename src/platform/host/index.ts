@@ -1,0 +1,170 @@
+// What a phone host gives the pages: the stack, lifecycle, title bar, tab bar, refresh and the app object.
+import type { App, ComponentPublicInstance } from 'vue'
+import { ENTRY_ROUTE } from '@/routes'
+import type { Channel } from './eventChannel'
+import {
+  attachPage,
+  callHook,
+  entryOf,
+  hostState,
+  navigateBack,
+  openInPlace,
+  pageMounted,
+  topEntry,
+  urlOf,
+  useHostHistory,
+  type PageEntry,
+} from './stack'
+import { parseQuery, parseUrl } from './url'
+
+export * from './stack'
+export * from './ui'
+export { EventChannel, type Channel } from './eventChannel'
+export { buildQuery, parseQuery, parseUrl } from './url'
+
+export interface GlobalData {
+  launch_page: boolean
+  vueObj: ComponentPublicInstance | null
+}
+
+export interface LaunchOptions {
+  path: string
+  query: Record<string, string>
+}
+
+export type AppObject = ComponentPublicInstance & { globalData: GlobalData }
+
+export const globalData: GlobalData = { launch_page: false, vueObj: null }
+
+let appObject: AppObject | null = null
+
+/** The app object: the app instance, carrying globalData and every page-wide helper. */
+export function getApp(): AppObject {
+  if (!appObject) throw new Error('the app is not mounted yet')
+  return appObject
+}
+
+interface AppHooks {
+  onLaunch?: (this: ComponentPublicInstance, options: LaunchOptions) => void
+  onShow?: (this: ComponentPublicInstance, options?: LaunchOptions) => void
+  onHide?: (this: ComponentPublicInstance) => void
+}
+
+function appHook(name: keyof AppHooks, arg?: unknown): void {
+  const vm = appObject
+  const fn = vm && (vm.$options as AppHooks)[name]
+  if (typeof fn === 'function') (fn as (a?: unknown) => void).call(vm, arg)
+}
+
+function frameEntry(vm: ComponentPublicInstance): PageEntry | undefined {
+  const parent = vm.$parent as (ComponentPublicInstance & { entry?: PageEntry }) | null
+  return parent && (parent.$options as { __pageFrame?: boolean }).__pageFrame ? parent.entry : undefined
+}
+
+/** Lifecycle calls for page instances, and the opener's channel on every component. */
+export function installHost(app: App): void {
+  app.mixin({
+    beforeMount(this: ComponentPublicInstance) {
+      const entry = frameEntry(this)
+      if (entry) attachPage(entry, this)
+    },
+    mounted(this: ComponentPublicInstance) {
+      const entry = frameEntry(this)
+      if (entry) pageMounted(entry)
+    },
+    methods: {
+      getOpenerEventChannel(this: ComponentPublicInstance): Channel | undefined {
+        return entryOf(this)?.channel
+      },
+    },
+  })
+}
+
+// The address bar follows the top page: #/<route>?<query>, with the stack depth in the state.
+const HASH = /^#\/?/
+
+function currentHashUrl(): string {
+  const hash = location.hash.replace(HASH, '')
+  return hash ? `/${hash}` : ''
+}
+
+let ignoredPops = 0
+
+function bindBrowserHistory(): void {
+  useHostHistory({
+    push: (url, depth) => history.pushState({ mallDepth: depth }, '', `#${url}`),
+    replace: (url, depth) => history.replaceState({ mallDepth: depth }, '', `#${url}`),
+    back: (count) => {
+      ignoredPops++
+      history.go(-count)
+    },
+  })
+  window.addEventListener('popstate', (e) => {
+    if (ignoredPops > 0) {
+      ignoredPops--
+      return
+    }
+    const depth = (e.state as { mallDepth?: number } | null)?.mallDepth
+    const size = hostState.stack.length
+    const url = currentHashUrl() || `/${ENTRY_ROUTE}`
+    if (size > 1 && (depth === undefined || depth < size)) {
+      // The back key: the page may keep itself.
+      const top = topEntry()
+      if (top && callHook(top, 'onBackPress', { from: 'backbutton' }) === true) {
+        history.pushState({ mallDepth: size }, '', `#${urlOf(top)}`)
+        return
+      }
+      void navigateBack(depth === undefined ? 1 : size - depth, true)
+      return
+    }
+    void openInPlace(url, depth ?? 1)
+  })
+}
+
+function bindPageEvents(): void {
+  let atBottom = false
+  window.addEventListener(
+    'scroll',
+    () => {
+      const top = topEntry()
+      if (!top) return
+      callHook(top, 'onPageScroll', { scrollTop: window.scrollY })
+      const near = window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 50
+      if (near && !atBottom) callHook(top, 'onReachBottom')
+      atBottom = near
+    },
+    { passive: true },
+  )
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      callHook(topEntry(), 'onHide')
+      appHook('onHide')
+    } else {
+      if (appObject) globalData.vueObj = appObject
+      appHook('onShow')
+      callHook(topEntry(), 'onShow')
+    }
+  })
+}
+
+/** The landing: the page in the address (or the entry page) and the query it came with. */
+export function landingFromLocation(): LaunchOptions {
+  const url = currentHashUrl() || `/${ENTRY_ROUTE}`
+  const { route, query } = parseUrl(url)
+  const search = parseQuery(location.search.replace(/^\?/, ''))
+  return { path: route, query: { ...search, ...query } }
+}
+
+/** Mounts nothing itself: takes the mounted app instance, opens the landing page and launches. */
+export function startHost(vm: ComponentPublicInstance): void {
+  appObject = vm as AppObject
+  appObject.globalData = globalData
+  bindBrowserHistory()
+  bindPageEvents()
+  const landing = landingFromLocation()
+  const url = currentHashUrl() || `/${ENTRY_ROUTE}`
+  void openInPlace(url, 1).catch(() => undefined)
+  appHook('onLaunch', landing)
+  globalData.vueObj = appObject
+  appHook('onShow', landing)
+}

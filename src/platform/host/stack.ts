@@ -1,0 +1,214 @@
+// The page stack: live page instances, navigation between them, and their lifecycle.
+import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { findRoute, pageLoader, type RouteRecord } from '@/routes'
+import { EventChannel, type Channel } from './eventChannel'
+import { buildQuery, parseUrl } from './url'
+
+export interface PageEntry {
+  id: number
+  route: string
+  options: Record<string, string>
+  record: RouteRecord
+  component: Component
+  vm: ComponentPublicInstance | null
+  channel: Channel
+  /** Title set by the page at run time; the route's title otherwise. */
+  title: string | null
+  scrollY: number
+  refreshing: boolean
+  ready: boolean
+}
+
+export interface PageInfo {
+  route: string
+  options: Record<string, string>
+  $vm: ComponentPublicInstance | null
+}
+
+export interface NavigateOptions {
+  events?: Record<string, (...args: any[]) => void>
+}
+
+export interface HostHistory {
+  push(url: string, depth: number): void
+  replace(url: string, depth: number): void
+  back(count: number): void
+}
+
+type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload'
+
+let nextId = 1
+const noHistory: HostHistory = { push() {}, replace() {}, back() {} }
+let history: HostHistory = noHistory
+
+export const hostState = reactive({
+  stack: [] as PageEntry[],
+})
+
+export function useHostHistory(h: HostHistory | null): void {
+  history = h ?? noHistory
+}
+
+export function topEntry(): PageEntry | undefined {
+  return hostState.stack[hostState.stack.length - 1]
+}
+
+export function urlOf(entry: Pick<PageEntry, 'route' | 'options'>): string {
+  const q = buildQuery(entry.options)
+  return `/${entry.route}${q ? `?${q}` : ''}`
+}
+
+export function callHook(entry: PageEntry | undefined, hook: Hook | 'onPullDownRefresh' | 'onReachBottom' | 'onBackPress' | 'onPageScroll', arg?: unknown): unknown {
+  const vm = entry?.vm
+  if (!vm) return undefined
+  const fn = (vm.$options as Record<string, unknown>)[hook]
+  if (typeof fn !== 'function') return undefined
+  try {
+    return fn.call(vm, arg)
+  } catch (e) {
+    console.error(`${hook} of ${entry.route} failed`, e)
+    return undefined
+  }
+}
+
+// Navigation runs one step at a time, so a page opened at launch lands above the entry page.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(step: () => Promise<T>): Promise<T> {
+  const run = queue.then(step, step)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function makeEntry(url: string, events?: NavigateOptions['events']): Promise<PageEntry> {
+  const { route, query } = parseUrl(url)
+  const record = findRoute(route)
+  const load = record && pageLoader(route)
+  if (!record || !load) {
+    console.warn(record ? `page ${route} is not built yet` : `no page for route ${route}`)
+    throw { errMsg: `navigate:fail page "${route}" not found` }
+  }
+  const mod = await load()
+  return reactive({
+    id: nextId++,
+    route: record.path,
+    options: query,
+    record,
+    component: markRaw(mod.default),
+    vm: null,
+    channel: markRaw(new EventChannel(events)),
+    title: null,
+    scrollY: 0,
+    refreshing: false,
+    ready: false,
+  }) as PageEntry
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry) return
+  entry.scrollY = typeof window !== 'undefined' ? window.scrollY : 0
+  callHook(entry, 'onHide')
+}
+
+function reveal(entry: PageEntry | undefined): void {
+  if (!entry) return
+  callHook(entry, 'onShow')
+  const y = entry.scrollY
+  void nextTick(() => typeof window !== 'undefined' && window.scrollTo(0, y))
+}
+
+function unload(entries: PageEntry[]): void {
+  // Top first, as a phone host unloads them.
+  for (const e of [...entries].reverse()) callHook(e, 'onUnload')
+}
+
+/** Called by the page frame once the page's instance exists. */
+export function attachPage(entry: PageEntry, vm: ComponentPublicInstance): void {
+  entry.vm = vm
+  callHook(entry, 'onLoad', { ...entry.options })
+  if (entry === topEntry()) callHook(entry, 'onShow')
+}
+
+export function pageMounted(entry: PageEntry): void {
+  void nextTick(() => {
+    entry.ready = true
+    callHook(entry, 'onReady')
+  })
+}
+
+export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<{ eventChannel: Channel }> {
+  return serial(async () => {
+    const entry = await makeEntry(url, opts.events)
+    hide(topEntry())
+    hostState.stack.push(entry)
+    history.push(urlOf(entry), hostState.stack.length)
+    return { eventChannel: entry.channel }
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(url)
+    const old = hostState.stack.pop()
+    if (old) unload([old])
+    hostState.stack.push(entry)
+    history.replace(urlOf(entry), hostState.stack.length)
+  })
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(url)
+    unload(hostState.stack)
+    hostState.stack.splice(0, hostState.stack.length, entry)
+    history.replace(urlOf(entry), 1)
+  })
+}
+
+/** Tab pages replace the stack like a relaunch. */
+export const switchTab = (url: string): Promise<void> => reLaunch(url)
+
+/** Pops delta pages, never below the first. */
+export function navigateBack(delta = 1, fromHistory = false): Promise<void> {
+  return serial(async () => {
+    const count = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), hostState.stack.length - 1)
+    if (count <= 0) return
+    const removed = hostState.stack.splice(hostState.stack.length - count, count)
+    unload(removed)
+    reveal(topEntry())
+    if (!fromHistory) history.back(count)
+  })
+}
+
+/** Opens a landing or a history entry without adding one. */
+export function openInPlace(url: string, depth: number): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(url)
+    if (depth > hostState.stack.length) {
+      hide(topEntry())
+      hostState.stack.push(entry)
+    } else {
+      unload(hostState.stack)
+      hostState.stack.splice(0, hostState.stack.length, entry)
+    }
+    history.replace(urlOf(entry), hostState.stack.length)
+  })
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return hostState.stack.map((e) => ({ route: e.route, options: { ...e.options }, $vm: e.vm }))
+}
+
+/** The stack entry that a component belongs to. */
+export function entryOf(vm: ComponentPublicInstance | null): PageEntry | undefined {
+  for (let c = vm; c; c = c.$parent) {
+    const found = hostState.stack.find((e) => e.vm === c)
+    if (found) return found
+  }
+  return undefined
+}
+
+/** Empties the stack; for tests. */
+export function resetHost(): void {
+  hostState.stack.splice(0)
+  queue = Promise.resolve()
+}

@@ -1,0 +1,69 @@
+// The callback road of every page: _post and _get.
+import config from '@/config'
+import { hideLoading } from '@/platform/feedback'
+import * as http from '@/platform/http'
+import { ResponseCode, type ApiResponse } from '@/types/api'
+import { asEnvelope } from './envelope'
+import { doLogin, forcedLogout, storedToken } from './login'
+import { showError } from './messages'
+
+type Callback<T> = ((arg: T) => void) | false | null | undefined
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RequestData = Record<string, any>
+
+export function getAppId(): number {
+  return config.app_id || 10001
+}
+
+function send(
+  method: 'GET' | 'POST',
+  route: string,
+  data: RequestData | null | undefined,
+  onSuccess?: Callback<ApiResponse>,
+  onFail?: Callback<unknown>,
+  onComplete?: Callback<unknown>,
+): void {
+  // The caller's record carries token and app_id afterwards.
+  const fields: RequestData = data && typeof data === 'object' ? data : {}
+  fields.token = storedToken()
+  fields.app_id = getAppId()
+  const done = (result: unknown) => {
+    hideLoading()
+    if (onComplete) onComplete(result)
+  }
+  http.request({
+    url: `${config.app_url}/index.php/api/${route}`,
+    method,
+    data: fields,
+    header: { 'content-type': 'application/x-www-form-urlencoded' },
+    success: (res) => {
+      const body = res.statusCode === 200 ? asEnvelope(res.data) : null
+      if (body) {
+        if (body.code === ResponseCode.Failed) {
+          showError(body.msg, onFail ? () => onFail(res) : null)
+        } else if (body.code === ResponseCode.LoginExpired) {
+          console.log('登录态失效, 重新登录')
+          doLogin()
+        } else if (body.code === ResponseCode.LoggedOut) {
+          // A forced sign-out never reaches a success path.
+          forcedLogout(body.msg)
+        } else if (onSuccess) {
+          onSuccess(body)
+        }
+      }
+      done(res)
+    },
+    fail: (err) => {
+      if (onFail) onFail(err)
+      done(err)
+    },
+  })
+}
+
+export function _post(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse>, onFail?: Callback<any>, onComplete?: Callback<any>): void {
+  send('POST', route, data, onSuccess, onFail, onComplete)
+}
+
+export function _get(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse>, onFail?: Callback<any>, onComplete?: Callback<any>): void {
+  send('GET', route, data, onSuccess, onFail, onComplete)
+}

@@ -1,0 +1,35 @@
+import { getCurrentPages } from '@/platform/host'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { gotoPage } from '@/utils/navigation'
+import { showError } from './messages'
+
+/** Sign-in pages are never remembered, so the page to return to stays the first that needed a login. */
+export const LOGIN_ROUTES = ['pages/auth/login', 'pages/auth/mpLogin', 'pages/login/openlogin']
+
+export function rememberPage(): void {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (top && !LOGIN_ROUTES.includes(top.route)) {
+    setStorageSync('currentPage', top.route)
+    setStorageSync('currentPageOptions', top.options)
+  }
+}
+
+/** Remembers the page and opens the sign-in page. */
+export function doLogin(): void {
+  rememberPage()
+  gotoPage('/pages/auth/login')
+}
+
+/** The server ended the sign-in: drop the token and start again from the home page. */
+export function forcedLogout(msg: unknown): void {
+  showError(msg, () => {
+    removeStorageSync('token')
+    gotoPage('/pages/index/index', 'reLaunch')
+  })
+}
+
+export function storedToken(): string {
+  const token = getStorageSync('token')
+  return token === '' || token == null ? '' : String(token)
+}

@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { postcssRpx, templateRpx } from './build/rpx.ts'
+
+const demoPort = Number(process.env.DEMO_PORT || 8090)
+
+export default defineConfig({
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } })],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [postcssRpx()] },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version || '1.0.0'),
+  },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT || 5173),
+    proxy: {
+      '/index.php': `http://127.0.0.1:${demoPort}`,
+      '/demo-assets': `http://127.0.0.1:${demoPort}`,
+    },
+  },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    modulePreload: { polyfill: false },
+    chunkSizeWarningLimit: 400,
+  },
+})
