@@ -1,8 +1,13 @@
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
+import { overridePlatform } from '@/platform/device'
 import { memoryStorage, useStorageBackend } from '@/platform/storage'
+import { fakeHttp } from '@/platform/testing'
 
-// Every test starts with empty storage.
-afterEach(() => {
+// Every test starts with empty storage and no network: a request nobody answers gets a 404.
+beforeEach(() => {
   useStorageBackend(memoryStorage())
+  fakeHttp(() => ({ statusCode: 404, data: '' }))
 })
-useStorageBackend(memoryStorage())
+afterEach(() => {
+  overridePlatform(null)
+})

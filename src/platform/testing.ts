@@ -1,0 +1,225 @@
+// Test doubles of the platform services. Each install returns a handle and undoes itself with restore().
+import type { FeedbackService, ModalOptions, ModalResult, ToastOptions } from './feedback'
+import { useFeedback } from './feedback'
+import type { DownloadOptions, HttpBackend, HttpRequestOptions, HttpResult, UploadOptions } from './http'
+import { useHttpBackend } from './http'
+import { usePermissions, type PermissionOutcome } from './permissions'
+import { useInstaller } from './runtime'
+
+export interface FakeRequest {
+  kind: 'request' | 'upload' | 'download'
+  url: string
+  method: string
+  data: Record<string, unknown>
+  header: Record<string, string>
+  /** The route after "/index.php/api/" (or the upload's "s" route), when the url has one. */
+  route: string
+}
+
+/** What the fake server answers: a reply, a network failure, or nothing (the request hangs). */
+export type FakeAnswer = { statusCode?: number; data?: unknown } | 'fail' | 'hang'
+export type FakeHandler = (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>
+
+function routeOf(url: string): string {
+  const api = /\/index\.php\/api\/([^?]+)/.exec(url)
+  if (api) return api[1]
+  const s = /[?&]s=\/api\/([^&]+)/.exec(url)
+  return s ? decodeURIComponent(s[1]) : ''
+}
+
+export interface FakeHttp {
+  requests: FakeRequest[]
+  /** Requests to one route. */
+  to(route: string): FakeRequest[]
+  /** Waits until every answer so far has been delivered. */
+  settle(): Promise<void>
+  restore(): void
+}
+
+/** Replaces the HTTP client; answers come from the handler, delivered asynchronously. */
+export function fakeHttp(handler: FakeHandler): FakeHttp {
+  const requests: FakeRequest[] = []
+  const pending = new Set<Promise<unknown>>()
+  const track = (p: Promise<unknown>) => {
+    pending.add(p)
+    void p.finally(() => pending.delete(p))
+  }
+  const answer = (req: FakeRequest, deliver: (a: Exclude<FakeAnswer, 'hang'>) => void, aborted: () => boolean) => {
+    requests.push(req)
+    track(
+      Promise.resolve()
+        .then(() => handler(req))
+        .then((a) => {
+          if (a !== 'hang' && !aborted()) deliver(a)
+        }),
+    )
+  }
+  const backend: HttpBackend = {
+    request(opts: HttpRequestOptions) {
+      let aborted = false
+      const req: FakeRequest = { kind: 'request', url: opts.url, method: (opts.method || 'GET').toUpperCase(), data: { ...opts.data }, header: { ...opts.header }, route: routeOf(opts.url) }
+      answer(
+        req,
+        (a) => {
+          if (a === 'fail') {
+            opts.fail?.({ errMsg: 'request:fail' })
+            opts.complete?.({ errMsg: 'request:fail' })
+          } else {
+            const res: HttpResult = { statusCode: a.statusCode ?? 200, data: a.data, header: {} }
+            opts.success?.(res)
+            opts.complete?.(res)
+          }
+        },
+        () => aborted,
+      )
+      return { abort: () => void (aborted = true) }
+    },
+    uploadFile(opts: UploadOptions) {
+      const req: FakeRequest = { kind: 'upload', url: opts.url, method: 'POST', data: { ...opts.formData, [opts.name]: opts.file ?? opts.filePath }, header: {}, route: routeOf(opts.url) }
+      answer(
+        req,
+        (a) => {
+          if (a === 'fail') {
+            opts.fail?.({ errMsg: 'uploadFile:fail' })
+            opts.complete?.({ errMsg: 'uploadFile:fail' })
+          } else {
+            const res = { statusCode: a.statusCode ?? 200, data: typeof a.data === 'string' ? a.data : JSON.stringify(a.data ?? ''), header: {} }
+            opts.success?.(res)
+            opts.complete?.(res)
+          }
+        },
+        () => false,
+      )
+      return { abort() {} }
+    },
+    downloadFile(opts: DownloadOptions) {
+      const listeners: ((p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void)[] = []
+      const req: FakeRequest = { kind: 'download', url: opts.url, method: 'GET', data: {}, header: {}, route: routeOf(opts.url) }
+      answer(
+        req,
+        (a) => {
+          if (a === 'fail') {
+            opts.fail?.({ errMsg: 'downloadFile:fail' })
+            opts.complete?.({ errMsg: 'downloadFile:fail' })
+          } else {
+            listeners.forEach((cb) => cb({ progress: 50, totalBytesWritten: 50, totalBytesExpectedToWrite: 100 }))
+            listeners.forEach((cb) => cb({ progress: 100, totalBytesWritten: 100, totalBytesExpectedToWrite: 100 }))
+            const res = { statusCode: a.statusCode ?? 200, tempFilePath: `blob:fake/${requests.length}` }
+            opts.success?.(res)
+            opts.complete?.(res)
+          }
+        },
+        () => false,
+      )
+      return { abort() {}, onProgressUpdate: (cb) => void listeners.push(cb) }
+    },
+  }
+  useHttpBackend(backend)
+  return {
+    requests,
+    to: (route) => requests.filter((r) => r.route === route),
+    async settle() {
+      for (let i = 0; i < 20; i++) {
+        await Promise.all([...pending])
+        await new Promise((r) => setTimeout(r, 0))
+        if (!pending.size) return
+      }
+    },
+    restore: () => useHttpBackend(null),
+  }
+}
+
+/** An ApiResponse reply, for fake handlers. */
+export const reply = (code: number, data: unknown = {}, msg = '') => ({ statusCode: 200, data: { code, msg, data } })
+
+export interface FakeFeedback {
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  loading: { title?: string; mask?: boolean } | null
+  /** How the next modals are answered; confirm by default. */
+  answerModals(result: Partial<ModalResult>): void
+  actionSheetAnswer: number | null
+  clipboard: string[]
+  previews: { urls: string[]; current?: number }[]
+  waiting: string[]
+  restore(): void
+}
+
+/** Records feedback; toasts are "gone" at once, so their follow-ups run. */
+export function fakeFeedback(): FakeFeedback {
+  let modalResult: ModalResult = { confirm: true, cancel: false }
+  const fb: FakeFeedback = {
+    toasts: [],
+    modals: [],
+    loading: null,
+    answerModals: (r) => void (modalResult = { confirm: !!r.confirm, cancel: !r.confirm }),
+    actionSheetAnswer: 0,
+    clipboard: [],
+    previews: [],
+    waiting: [],
+    restore: () => useFeedback(null),
+  }
+  const service: FeedbackService = {
+    showToast(o) {
+      fb.toasts.push(o)
+      if (o.complete) queueMicrotask(o.complete)
+    },
+    hideToast() {},
+    showLoading(o) {
+      fb.loading = o
+    },
+    hideLoading() {
+      fb.loading = null
+    },
+    showModal(o) {
+      fb.modals.push(o)
+      return Promise.resolve(modalResult)
+    },
+    showActionSheet() {
+      return Promise.resolve(fb.actionSheetAnswer === null ? null : { tapIndex: fb.actionSheetAnswer })
+    },
+    previewImage(o) {
+      fb.previews.push(o)
+    },
+    setClipboardData(text) {
+      fb.clipboard.push(text)
+      return Promise.resolve(true)
+    },
+    showWaiting(title) {
+      fb.waiting.push(title)
+      return { setTitle: (t) => void fb.waiting.push(t), close: () => void fb.waiting.push('(closed)') }
+    },
+  }
+  useFeedback(service)
+  return fb
+}
+
+/** Permissions answer what the test says: 1 granted, 0 refused now, -1 refused for ever. */
+export function fakePermissions(outcome: PermissionOutcome = 1): { asked: string[]; settingsOpened: number; answer(o: PermissionOutcome): void; restore(): void } {
+  const handle = {
+    asked: [] as string[],
+    settingsOpened: 0,
+    answer: (o: PermissionOutcome) => void (outcome = o),
+    restore: () => usePermissions(null),
+  }
+  usePermissions({
+    request: (key) => {
+      handle.asked.push(key)
+      return Promise.resolve(outcome)
+    },
+    openAppSettings: () => void handle.settingsOpened++,
+  })
+  return handle
+}
+
+export function fakeInstaller(result: 'ok' | 'fail'): { installed: string[]; restarted: number; restore(): void } {
+  const handle = { installed: [] as string[], restarted: 0, restore: () => useInstaller(null) }
+  useInstaller({
+    install: (path) => {
+      handle.installed.push(path)
+      return result === 'ok' ? Promise.resolve() : Promise.reject(new Error('install failed'))
+    },
+    restart: () => void handle.restarted++,
+  })
+  return handle
+}

@@ -1,0 +1,48 @@
+// Mounting components and pages in tests with everything the main module installs.
+import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import config from '@/config'
+import { registerGlobalComponents } from '@/components/register'
+import { getCurrentPages, hostState, installHost, navigateTo, resetHost, topEntry } from '@/platform/host'
+import PageHost from '@/platform/host/PageHost.vue'
+import store, { createAppStore } from '@/store'
+import { EventBus } from '@/utils/eventBus'
+import { footTabberData, pageHelpers } from '@/utils/helpers'
+import mixin from '@/utils/mixin'
+
+/** The global options of a mounted app: mixin, store, components, helpers. */
+export function appGlobal(): any {
+  return {
+    plugins: [store, { install: (app: import('vue').App) => (installHost(app), registerGlobalComponents(app)) }],
+    mixins: [mixin],
+    config: {
+      globalProperties: { ...pageHelpers, config, footTabberData, $fire: new EventBus() },
+    },
+  }
+}
+
+export function mountWithApp<T extends Component>(component: T, options: ComponentMountingOptions<T> = {} as ComponentMountingOptions<T>) {
+  return mount(component, { ...options, global: { ...appGlobal(), ...(options.global ?? {}) } } as ComponentMountingOptions<T>)
+}
+
+/** Mounts the page host and opens a route on it; resolves once the page is loaded. */
+export async function openPage(url: string) {
+  resetHost()
+  const wrapper = mount(defineComponent({ render: () => h(PageHost) }), { global: appGlobal(), attachTo: document.body })
+  await navigateTo(url)
+  await flushPromises()
+  const top = topEntry()
+  return {
+    wrapper,
+    /** The top page's instance. */
+    vm: top?.vm as any,
+    pages: () => getCurrentPages(),
+    stack: hostState.stack,
+    unmount: () => {
+      wrapper.unmount()
+      resetHost()
+    },
+  }
+}
+
+export { createAppStore, flushPromises }
