@@ -20,8 +20,11 @@ export default defineConfig({
     host: '127.0.0.1',
     port: Number(process.env.PORT || 5173),
     proxy: {
-      '/index.php': `http://127.0.0.1:${demoPort}`,
-      '/demo-assets': `http://127.0.0.1:${demoPort}`,
+      // xfwd lets the demo server write picture addresses on this origin.
+      '/index.php': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
+      '/demo-assets': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
+      '/image': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
+      '/uploads': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
     },
   },
   build: {

@@ -98,7 +98,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const userId = token ? state.tokens.get(token) : undefined
     const user = userId === undefined ? null : (state.users.find((u) => u.user_id === userId) ?? null)
     if (def.auth && !user) return sendJson(res, loginExpired())
-    const host = req.headers.host ?? `127.0.0.1`
+    const forwarded = req.headers['x-forwarded-host']
+    const host = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0].trim() || req.headers.host || '127.0.0.1'
     const ctx: Ctx = { route: routeName, method: req.method ?? 'GET', fields, files, state, user, token, req, url: (p) => `http://${host}${p.startsWith('/') ? p : `/${p}`}` }
     try {
       sendJson(res, await def.handler(ctx))

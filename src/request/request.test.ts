@@ -111,7 +111,7 @@ describe('the callback road', () => {
 
   test('code 0 without onFail only shows the message', async () => {
     const http = fakeHttp(() => reply(0, {}, '失败了'))
-    _get('x/y', {}, vi.fn())
+    _get('x/y', {}, () => undefined)
     await http.settle()
     expect(fb.toasts.map((t) => t.title)).toEqual(['失败了'])
   })

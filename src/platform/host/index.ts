@@ -83,9 +83,10 @@ export function installHost(app: App): void {
 // The address bar follows the top page: #/<route>?<query>, with the stack depth in the state.
 const HASH = /^#\/?/
 
+/** The url in the address bar, or the entry page when it names none. */
 function currentHashUrl(): string {
   const hash = location.hash.replace(HASH, '')
-  return hash ? `/${hash}` : ''
+  return hash ? `/${hash}` : `/${ENTRY_ROUTE}`
 }
 
 let ignoredPops = 0
@@ -106,7 +107,7 @@ function bindBrowserHistory(): void {
     }
     const depth = (e.state as { mallDepth?: number } | null)?.mallDepth
     const size = hostState.stack.length
-    const url = currentHashUrl() || `/${ENTRY_ROUTE}`
+    const url = currentHashUrl()
     if (size > 1 && (depth === undefined || depth < size)) {
       // The back key: the page may keep itself.
       const top = topEntry()
@@ -149,7 +150,7 @@ function bindPageEvents(): void {
 
 /** The landing: the page in the address (or the entry page) and the query it came with. */
 export function landingFromLocation(): LaunchOptions {
-  const url = currentHashUrl() || `/${ENTRY_ROUTE}`
+  const url = currentHashUrl()
   const { route, query } = parseUrl(url)
   const search = parseQuery(location.search.replace(/^\?/, ''))
   return { path: route, query: { ...search, ...query } }
@@ -162,8 +163,7 @@ export function startHost(vm: ComponentPublicInstance): void {
   bindBrowserHistory()
   bindPageEvents()
   const landing = landingFromLocation()
-  const url = currentHashUrl() || `/${ENTRY_ROUTE}`
-  void openInPlace(url, 1).catch(() => undefined)
+  void openInPlace(currentHashUrl(), 1).catch(() => undefined)
   appHook('onLaunch', landing)
   globalData.vueObj = appObject
   appHook('onShow', landing)
