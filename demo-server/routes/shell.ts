@@ -42,7 +42,8 @@ function storeUpload(ctx: Parameters<Parameters<typeof route>[1]>[0], kind: 'ima
   return ok({ file_id, file_path: ctx.url(`/uploads/${file_id}${extname(file.filename) || ''}`) })
 }
 
-route('file.upload/image', (ctx) => storeUpload(ctx, 'image'), { auth: true })
+// The picture route also takes videos when the picker says so.
+route('file.upload/image', (ctx) => storeUpload(ctx, ctx.fields.file_type === 'video' ? 'video' : 'image'), { auth: true })
 route('file.upload/video', (ctx) => storeUpload(ctx, 'video'), { auth: true })
 
 route(

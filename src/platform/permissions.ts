@@ -7,6 +7,8 @@ export type PermissionOutcome = 1 | 0 | -1
 export interface PermissionService {
   request(key: string): Promise<PermissionOutcome>
   openAppSettings(): void
+  /** Whether every one of the keys is held already, without asking; held when the service cannot tell. */
+  check?(keys: string[]): Promise<boolean>
 }
 
 async function askBrowser(key: string): Promise<PermissionOutcome> {
@@ -48,3 +50,4 @@ export function usePermissions(next: PermissionService | null): void {
 
 export const requestPermission = (key: string) => service.request(key)
 export const openAppPermissionSettings = () => service.openAppSettings()
+export const holdsPermissions = (keys: string[]) => service.check?.(keys) ?? Promise.resolve(true)

@@ -1,8 +1,11 @@
 // Test doubles of the platform services. Each install returns a handle and undoes itself with restore().
+import { useAccounts, type AccountsFailure, type AppleCredential, type PhoneNumberResult } from './accounts'
 import type { FeedbackService, ModalOptions, ModalResult, ToastOptions } from './feedback'
 import { useFeedback } from './feedback'
 import type { DownloadOptions, HttpBackend, HttpRequestOptions, HttpResult, UploadOptions } from './http'
 import { useHttpBackend } from './http'
+import type { AlbumKind, ChooseImageOptions, ChooseVideoOptions, DeviceLocation, ImageInfo, MapPlace, MediaFailure, VideoInfo } from './media'
+import { useMedia } from './media'
 import { usePermissions, type PermissionOutcome } from './permissions'
 import { useInstaller } from './runtime'
 
@@ -195,11 +198,21 @@ export function fakeFeedback(): FakeFeedback {
 }
 
 /** Permissions answer what the test says: 1 granted, 0 refused now, -1 refused for ever. */
-export function fakePermissions(outcome: PermissionOutcome = 1): { asked: string[]; settingsOpened: number; answer(o: PermissionOutcome): void; restore(): void } {
+export function fakePermissions(outcome: PermissionOutcome = 1): {
+  asked: string[]
+  settingsOpened: number
+  answer(o: PermissionOutcome): void
+  /** Keys asked about without asking; `held` is the answer (true by default). */
+  checked: string[][]
+  held: boolean
+  restore(): void
+} {
   const handle = {
     asked: [] as string[],
     settingsOpened: 0,
     answer: (o: PermissionOutcome) => void (outcome = o),
+    checked: [] as string[][],
+    held: true,
     restore: () => usePermissions(null),
   }
   usePermissions({
@@ -208,8 +221,79 @@ export function fakePermissions(outcome: PermissionOutcome = 1): { asked: string
       return Promise.resolve(outcome)
     },
     openAppSettings: () => void handle.settingsOpened++,
+    check: (keys) => {
+      handle.checked.push(keys)
+      return Promise.resolve(handle.held)
+    },
   })
   return handle
+}
+
+export interface FakeMedia {
+  /** Every picker opened, with its options. */
+  picks: ({ kind: 'image' } & ChooseImageOptions | { kind: 'video' } & ChooseVideoOptions)[]
+  /** Names of the files the next picks give, or a cancel. */
+  files: string[] | 'cancel'
+  /** Paths saved to the album, in order. */
+  saved: { path: string; kind: AlbumKind }[]
+  /** Saves of these paths fail with "saveImageToPhotosAlbum:fail" (or the video's). */
+  failingSaves: string[]
+  location: DeviceLocation | MediaFailure
+  videoInfo: VideoInfo | MediaFailure
+  imageInfo: ImageInfo | MediaFailure
+  mapsOpened: MapPlace[]
+  restore(): void
+}
+
+/** Pickers give files named by the test, truncated to the count asked for; nothing touches the page. */
+export function fakeMedia(): FakeMedia {
+  const fm: FakeMedia = {
+    picks: [],
+    files: ['a.jpg'],
+    saved: [],
+    failingSaves: [],
+    location: { latitude: 31.2304, longitude: 121.4737, accuracy: 10, altitude: 0, speed: 0 },
+    videoInfo: { duration: 12, width: 720, height: 1280 },
+    imageInfo: { width: 100, height: 100, path: '' },
+    mapsOpened: [],
+    restore: () => useMedia(null),
+  }
+  const settle = <T>(v: T | MediaFailure): Promise<T> => ('errMsg' in (v as object) ? Promise.reject(v) : Promise.resolve(v as T))
+  const picked = (api: string, type: string, count: number) => {
+    if (fm.files === 'cancel' || !fm.files.length) return Promise.reject({ errMsg: `${api}:fail cancel` })
+    const tempFiles = fm.files.slice(0, count).map((name) => new File([name], name, { type }))
+    return Promise.resolve({ tempFiles, tempFilePaths: tempFiles.map((f) => `blob:fake/${f.name}`) })
+  }
+  useMedia({
+    chooseImage(o) {
+      fm.picks.push({ kind: 'image', ...o })
+      return picked('chooseImage', 'image/jpeg', o.count)
+    },
+    chooseVideo(o) {
+      fm.picks.push({ kind: 'video', ...o })
+      return picked('chooseVideo', 'video/mp4', 1).then(({ tempFiles, tempFilePaths }) => ({
+        tempFile: tempFiles[0],
+        tempFilePath: tempFilePaths[0],
+        size: tempFiles[0].size,
+        duration: 12,
+        width: 720,
+        height: 1280,
+      }))
+    },
+    saveToAlbum(path, kind) {
+      if (fm.failingSaves.includes(path)) return Promise.reject({ errMsg: `${kind === 'video' ? 'saveVideoToPhotosAlbum' : 'saveImageToPhotosAlbum'}:fail` })
+      fm.saved.push({ path, kind })
+      return Promise.resolve()
+    },
+    getVideoInfo: () => settle(fm.videoInfo),
+    getImageInfo: (src) => settle('errMsg' in fm.imageInfo ? fm.imageInfo : { ...fm.imageInfo, path: src }),
+    getLocation: () => settle(fm.location),
+    openLocation(place) {
+      fm.mapsOpened.push(place)
+      return Promise.resolve()
+    },
+  })
+  return fm
 }
 
 export function fakeInstaller(result: 'ok' | 'fail'): { installed: string[]; restarted: number; restore(): void } {
@@ -222,4 +306,49 @@ export function fakeInstaller(result: 'ok' | 'fail'): { installed: string[]; res
     restart: () => void handle.restarted++,
   })
   return handle
+}
+
+export interface FakeAccounts {
+  weixinInstalled: boolean
+  /** What the next WeChat authorisation gives: its code, or the provider's failure. */
+  weixin: string | AccountsFailure
+  /** Authorisations asked for so far. */
+  weixinAsked: number
+  /** What Sign in with Apple gives: the credential, null (no user information), or a failure. */
+  apple: AppleCredential | null | AccountsFailure
+  /** The mini-program host's buttons; null plays a host that offers neither. */
+  miniProgram: { avatar: string; phone: PhoneNumberResult; code: string } | null
+  restore(): void
+}
+
+/** Plays WeChat, Apple and the mini-program host; every provider answers what the test sets. */
+export function fakeAccounts(): FakeAccounts {
+  const fa: FakeAccounts = {
+    weixinInstalled: true,
+    weixin: 'wx-code-1',
+    weixinAsked: 0,
+    apple: { openId: 'apple-user-1', identityToken: 'identity-token-1', authorizationCode: 'auth-code-1', givenName: '小苹' },
+    miniProgram: { avatar: 'blob:fake/avatar.png', phone: { errMsg: 'getPhoneNumber:ok', encryptedData: '13900000009', iv: 'iv-1' }, code: 'mp-code-1' },
+    restore: () => useAccounts(null),
+  }
+  const answer = <T>(v: T | AccountsFailure): Promise<T> =>
+    v && typeof v === 'object' && 'errMsg' in v ? Promise.reject(v) : Promise.resolve(v as T)
+  const mini = () => {
+    if (!fa.miniProgram) throw new Error('no mini-program host')
+    return fa.miniProgram
+  }
+  useAccounts({
+    weixinInstalled: () => fa.weixinInstalled,
+    weixinAuthorize() {
+      fa.weixinAsked++
+      return answer(fa.weixin)
+    },
+    appleSignIn: () => answer(fa.apple),
+    get miniProgram() {
+      return fa.miniProgram
+        ? { chooseAvatar: async () => mini().avatar, getPhoneNumber: async () => mini().phone, login: async () => mini().code }
+        : null
+    },
+  })
+  return fa
 }

@@ -1,0 +1,220 @@
+// Pickers, the album, picture and video information, location and the map.
+// A browser has no album and no native picker: the pickers are file inputs opened inside the user's tap,
+// "saving to the album" downloads the file, and the location is the browser's geolocation (WGS84).
+import { openURL } from './device'
+import { showToast } from './feedback'
+
+export interface MediaFailure {
+  errMsg: string
+}
+
+export type MediaSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  count: number
+  sourceType: MediaSource[]
+}
+
+export interface ChosenImages {
+  /** Addresses of the picked files, valid while the app runs. */
+  tempFilePaths: string[]
+  tempFiles: File[]
+}
+
+export interface ChooseVideoOptions {
+  sourceType: MediaSource[]
+  /** Longest recording in seconds. */
+  maxDuration?: number
+  camera?: 'back' | 'front'
+}
+
+export interface ChosenVideo {
+  tempFilePath: string
+  tempFile: File
+  duration: number
+  size: number
+  width: number
+  height: number
+}
+
+export interface VideoInfo {
+  duration: number
+  width: number
+  height: number
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+export interface DeviceLocation {
+  latitude: number
+  longitude: number
+  accuracy: number
+  altitude: number
+  speed: number
+}
+
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  name: string
+  address: string
+}
+
+export type AlbumKind = 'image' | 'video'
+
+export interface MediaService {
+  chooseImage(opts: ChooseImageOptions): Promise<ChosenImages>
+  chooseVideo(opts: ChooseVideoOptions): Promise<ChosenVideo>
+  saveToAlbum(path: string, kind: AlbumKind): Promise<void>
+  getVideoInfo(src: string): Promise<VideoInfo>
+  getImageInfo(src: string): Promise<ImageInfo>
+  getLocation(opts: { highAccuracy: boolean }): Promise<DeviceLocation>
+  openLocation(place: MapPlace): Promise<void>
+}
+
+const failure = (errMsg: string): MediaFailure => ({ errMsg })
+
+/** Opens the system file picker; must run inside the user's tap. The input's cancel event is a cancel. */
+function pickFiles(api: string, accept: string, multiple: boolean, sources: MediaSource[]): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    if (!sources.length) return reject(failure(`${api}:fail no source`))
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    // The camera alone: ask the browser to go straight to it.
+    if (!sources.includes('album')) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      input.remove()
+      if (files.length) resolve(files)
+      else reject(failure(`${api}:fail cancel`))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(failure(`${api}:fail cancel`))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function readVideo(src: string): Promise<VideoInfo> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () => {
+      resolve({ duration: video.duration, width: video.videoWidth, height: video.videoHeight })
+      video.removeAttribute('src')
+      video.load()
+    }
+    video.onerror = () => reject(failure('getVideoInfo:fail'))
+    video.src = src
+  })
+}
+
+function fileName(path: string, blob: Blob, kind: AlbumKind): string {
+  const last = /^blob:|^data:/.test(path) ? '' : (new URL(path, location.href).pathname.split('/').pop() ?? '')
+  if (last.includes('.')) return decodeURIComponent(last)
+  const ext = blob.type.split('/')[1]?.replace(/\W.*$/, '') || (kind === 'video' ? 'mp4' : 'jpg')
+  return `${last || kind}-${Date.now()}.${ext}`
+}
+
+const browserMedia: MediaService = {
+  async chooseImage({ count, sourceType }) {
+    const picked = await pickFiles('chooseImage', 'image/*', count > 1, sourceType)
+    // A file input cannot limit how many files are picked; the extra ones are dropped, and said so.
+    if (picked.length > count) showToast({ title: `最多只能选择${count}张`, icon: 'none' })
+    const tempFiles = picked.slice(0, Math.max(1, count))
+    return { tempFiles, tempFilePaths: tempFiles.map((f) => URL.createObjectURL(f)) }
+  },
+
+  async chooseVideo({ sourceType }) {
+    const [tempFile] = await pickFiles('chooseVideo', 'video/*', false, sourceType)
+    const tempFilePath = URL.createObjectURL(tempFile)
+    const info = await readVideo(tempFilePath).catch(() => ({ duration: 0, width: 0, height: 0 }))
+    return { tempFilePath, tempFile, size: tempFile.size, ...info }
+  },
+
+  async saveToAlbum(path, kind) {
+    const api = kind === 'video' ? 'saveVideoToPhotosAlbum' : 'saveImageToPhotosAlbum'
+    if (!path) throw failure(`${api}:fail invalid file path`)
+    // The file is fetched first: a download link to another origin would leave the app instead.
+    let blob: Blob
+    try {
+      const res = await fetch(path)
+      if (!res.ok) throw new Error(`status ${res.status}`)
+      blob = await res.blob()
+    } catch (e) {
+      throw failure(`${api}:fail ${(e as Error)?.message ?? ''}`.trim())
+    }
+    const href = URL.createObjectURL(blob)
+    const link = document.createElement('a')
+    link.href = href
+    link.download = fileName(path, blob, kind)
+    link.style.display = 'none'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    // The browser reads the address after this task; let it go once the download has started.
+    setTimeout(() => URL.revokeObjectURL(href), 30000)
+  },
+
+  getVideoInfo: readVideo,
+
+  getImageInfo(src) {
+    return new Promise((resolve, reject) => {
+      const img = new Image()
+      img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+      img.onerror = () => reject(failure('getImageInfo:fail'))
+      img.src = src
+    })
+  },
+
+  getLocation({ highAccuracy }) {
+    return new Promise((resolve, reject) => {
+      const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+      if (!geo) return reject(failure('getLocation:fail not supported'))
+      geo.getCurrentPosition(
+        ({ coords }) =>
+          resolve({
+            latitude: coords.latitude,
+            longitude: coords.longitude,
+            accuracy: coords.accuracy,
+            altitude: coords.altitude ?? 0,
+            speed: coords.speed ?? 0,
+          }),
+        (err) => reject(failure(err.code === err.PERMISSION_DENIED ? 'getLocation:fail auth deny' : `getLocation:fail ${err.message}`)),
+        { enableHighAccuracy: highAccuracy, timeout: 15000 },
+      )
+    })
+  },
+
+  async openLocation({ latitude, longitude }) {
+    const lat = Number(latitude)
+    const lng = Number(longitude)
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw failure('openLocation:fail invalid coordinates')
+    // No map view in a browser: the place opens on a public map site.
+    openURL(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=16/${lat}/${lng}`)
+  },
+}
+
+let service: MediaService = browserMedia
+
+export function useMedia(next: MediaService | null): void {
+  service = next ?? browserMedia
+}
+
+export const chooseImage = (o: ChooseImageOptions) => service.chooseImage(o)
+export const chooseVideo = (o: ChooseVideoOptions) => service.chooseVideo(o)
+export const saveToAlbum = (path: string, kind: AlbumKind) => service.saveToAlbum(path, kind)
+export const getVideoInfo = (src: string) => service.getVideoInfo(src)
+export const getImageInfo = (src: string) => service.getImageInfo(src)
+export const getLocation = (o: { highAccuracy: boolean }) => service.getLocation(o)
+export const openLocation = (p: MapPlace) => service.openLocation(p)
