@@ -2,11 +2,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { postcssRpx, templateRpx } from './build/rpx.ts'
+import { iconFont } from './build/iconfont.ts'
 
 const demoPort = Number(process.env.DEMO_PORT || 8090)
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } })],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } }), iconFont()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -14,6 +14,8 @@ export interface PageEntry {
   channel: Channel
   /** Title set by the page at run time; the route's title otherwise. */
   title: string | null
+  /** Title-bar colours set by the page at run time; the host's defaults otherwise. */
+  barColors?: { frontColor?: string; backgroundColor?: string }
   scrollY: number
   refreshing: boolean
   ready: boolean

@@ -1,7 +1,7 @@
 // Title bar, the host's own tab bar and pull-down refresh, as a phone host controls them.
-import { reactive } from 'vue'
+import { reactive, type ComponentPublicInstance } from 'vue'
 import { hostTabBar } from '@/routes'
-import { callHook, topEntry } from './stack'
+import { callHook, entryOf, topEntry, type PageEntry } from './stack'
 
 export interface TabBarItemState {
   pagePath: string
@@ -19,15 +19,24 @@ export const tabBarState = reactive({
   items: hostTabBar.list.map((i) => ({ ...i })) as TabBarItemState[],
 })
 
+/** The title bar's colours for pages that set none of their own. */
 export const titleBarState = reactive({ frontColor: '#000000', backgroundColor: '#FFFFFF' })
 
-export function setNavigationBarTitle({ title }: { title: string }): void {
-  const top = topEntry()
-  if (top) top.title = title
+// A page whose reply arrives after another page opened on top still sets its own bar.
+function pageEntry(from?: ComponentPublicInstance | null): PageEntry | undefined {
+  return (from && entryOf(from)) || topEntry()
 }
 
-export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
-  Object.assign(titleBarState, opts)
+/** Sets the title of the asking page (`from`), or of the top page. */
+export function setNavigationBarTitle({ title }: { title: string }, from?: ComponentPublicInstance | null): void {
+  const entry = pageEntry(from)
+  if (entry) entry.title = title
+}
+
+/** Sets the title-bar colours of the asking page (`from`), or of the top page; other pages keep theirs. */
+export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }, from?: ComponentPublicInstance | null): void {
+  const entry = pageEntry(from)
+  if (entry) entry.barColors = { ...entry.barColors, ...opts }
 }
 
 export function showTabBar(): void {

@@ -1,0 +1,9 @@
+// A wrapper operation is one route and one method: the caller's fields go to `request` as they are.
+import request from '@/request'
+import type { ApiResponse } from '@/types/api'
+
+export type Fields = Record<string, unknown>
+export type Operation = (data?: Fields) => Promise<ApiResponse | false>
+
+export const getRoute = (url: string): Operation => (data = {}) => request({ url, method: 'GET', data })
+export const postRoute = (url: string): Operation => (data = {}) => request({ url, method: 'POST', data })
