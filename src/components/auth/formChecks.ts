@@ -1,0 +1,33 @@
+// The sign-in forms check in a fixed order and show the first failing check's text alone.
+import { isPoneAvailable } from '@/utils/validators'
+
+export type Check = readonly [failed: boolean, message: string]
+
+export const CONSENT_MISSING = '请同意并勾选协议内容'
+export const MOBILE_WRONG = '手机有误,请重填！'
+export const CODE_EMPTY = '验证码不能为空！'
+export const PASSWORD_EMPTY = '密码不能为空！'
+
+/** The text of the first failing check; "" when every check passes. */
+export function firstFailure(checks: readonly Check[]): string {
+  return checks.find(([failed]) => failed)?.[1] ?? ''
+}
+
+export const mobileCheck = (mobile: string): Check => [!isPoneAvailable(mobile), MOBILE_WRONG]
+
+export interface NewPasswordForm {
+  mobile: string
+  code: string
+  password: string
+  repassword: string
+}
+
+/** Registration and password reset: the number, the code, then the new password twice. */
+export function newPasswordChecks(form: NewPasswordForm): Check[] {
+  return [
+    mobileCheck(form.mobile),
+    [!form.code, CODE_EMPTY],
+    [form.password.length < 6, '密码至少6位数！'],
+    [form.password !== form.repassword, '两次密码输入不一致！'],
+  ]
+}
