@@ -2,12 +2,10 @@
 import { extname } from 'node:path'
 import { fail, ok, route } from '../api.ts'
 
-const THEME_COLORS = ['ff5704', 'ff2828', 'ffcc00', '33a7ff', 'e4e4e4', 'c8ba97', '623ceb']
-
 route('index/nav', (ctx) => {
   const { nav } = ctx.state
-  const icon = (name: string, on: boolean) =>
-    ctx.url(`/demo-assets/tab-${name}${on ? '-on' : ''}.svg?w=50&h=50&t=${encodeURIComponent(' ')}&c=${on ? THEME_COLORS[nav.theme] ?? 'ff5704' : 'cccccc'}`)
+  // The app ships these pictures; the server hands out their addresses.
+  const icon = (name: string, on: boolean) => ctx.url(`/static/tabbar/${name}${on ? `_${nav.theme}` : ''}.png`)
   const item = (text: string, link_url: string, name: string) => ({ text, link_url, iconPath: icon(name, false), selectedIconPath: icon(name, true) })
   return ok({
     vars: {
