@@ -3,11 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { postcssRpx, templateRpx } from './build/rpx.ts'
 import { iconFont } from './build/iconfont.ts'
+import { homeShell } from './build/homeShell.ts'
 
 const demoPort = Number(process.env.DEMO_PORT || 8090)
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } }), iconFont()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } }), iconFont(), homeShell()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
+import { gzipSync } from 'node:zlib'
 import qs from 'qs'
 import { findRoute, loginExpired, type Ctx, type Envelope } from './api.ts'
 import { parseMultipart } from './multipart.ts'
@@ -67,9 +68,15 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   })
 }
 
+// Text compressed as a production server sends it, so the browser tests and the benchmark see real transfer
+// sizes. The placeholder pictures stay as they are: compressed, they would be too small for the browser to
+// count them as content.
+const COMPRESSIBLE = /^(text\/|application\/json)/
+
 function send(res: ServerResponse, status: number, body: string | Buffer, type: string, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...extra })
-  res.end(body)
+  const gzip = /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? '')) && body.length > 1024 && COMPRESSIBLE.test(type)
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...extra, ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}) })
+  res.end(gzip ? gzipSync(body) : body)
 }
 
 function sendJson(res: ServerResponse, env: Envelope): void {
@@ -123,7 +130,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     try {
       const data = await readFile(file)
       const type = TYPES[extname(file)] ?? 'application/octet-stream'
-      const cache = /\/assets\//.test(file) ? { 'cache-control': 'public, max-age=31536000, immutable' } : {}
+      const cache: Record<string, string> = /\/assets\//.test(file) ? { 'cache-control': 'public, max-age=31536000, immutable' } : {}
       send(res, 200, data, type, cache)
     } catch {
       send(res, 404, 'not found', 'text/plain')

@@ -10,6 +10,16 @@ export const ANDROID_UA =
 export const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
+/** The phone of the browser tests and the benchmark: an Android phone, 412x823 at 1.75. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: ANDROID_UA,
+  locale: 'zh-CN',
+}
+
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -45,15 +55,7 @@ export async function startStack(): Promise<Stack> {
   })
   const contexts: BrowserContext[] = []
   const context = async (opts: BrowserContextOptions = {}) => {
-    const ctx = await browser.newContext({
-      viewport: { width: 412, height: 823 },
-      deviceScaleFactor: 1.75,
-      isMobile: true,
-      hasTouch: true,
-      userAgent: ANDROID_UA,
-      locale: 'zh-CN',
-      ...opts,
-    })
+    const ctx = await browser.newContext({ ...PHONE, ...opts })
     contexts.push(ctx)
     return ctx
   }

@@ -6,6 +6,10 @@ export interface BuildSettings {
   readonly h5_addr: string
   /** Icon-font file registered by the native pages. */
   readonly font_url: string
+  /** The site's filing number, shown in the home page's footer; empty shows no footer. */
+  readonly icp_number: string
+  /** The web-filing authority's site, opened from the footer. */
+  readonly icp_url: string
 }
 
 const env = import.meta.env
@@ -20,6 +24,8 @@ const config: BuildSettings = Object.freeze({
   app_id: Number(env.VITE_APP_ID) || 10001,
   h5_addr: '/h5',
   font_url: String(env.VITE_FONT_URL || '/fonts/iconfonts.woff2'),
+  icp_number: String(env.VITE_ICP_NUMBER || ''),
+  icp_url: String(env.VITE_ICP_URL || 'https://beian.miit.gov.cn/'),
 })
 
 export default config

@@ -1,6 +1,6 @@
 import qs from 'qs'
-import { describe, expect, test } from 'vitest'
-import { encodeForm } from './http'
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { encodeForm, request, useHttpBackend } from './http'
 import { getStorageSync, setStorageSync } from './storage'
 
 describe('form bodies', () => {
@@ -28,5 +28,65 @@ describe('storage', () => {
     expect(getStorageSync('o')).toEqual({ a: [1] })
     expect(getStorageSync('s')).toBe('3')
     expect(getStorageSync('missing')).toBe('')
+  })
+})
+
+describe('requests started by index.html', () => {
+  const URL_ = 'http://mall.test/index.php/api/index/index?url=&token=&app_id=10001'
+
+  function early(state: { readyState: number; status: number; responseText?: string }) {
+    return { ...state, responseText: state.responseText ?? '', getAllResponseHeaders: () => '', abort() {} } as unknown as XMLHttpRequest & Record<string, any>
+  }
+
+  function setup(entries: Record<string, XMLHttpRequest>) {
+    const sent: string[] = []
+    class Xhr {
+      open(_m: string, url: string) {
+        sent.push(url)
+      }
+      setRequestHeader() {}
+      send() {}
+    }
+    vi.stubGlobal('XMLHttpRequest', Object.assign(Xhr, { DONE: 4 }))
+    vi.stubGlobal('__earlyRequests', entries)
+    useHttpBackend(null)
+    return sent
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  const ask = (url = 'http://mall.test/index.php/api/index/index', data = { url: '', token: '', app_id: 10001 }) =>
+    new Promise<unknown>((resolve) => request({ url, method: 'GET', data, success: (r) => resolve(r.data), fail: (e) => resolve(e) }))
+
+  test('a request for the same address takes over an answer that came first, once', async () => {
+    const entries = { [`GET ${URL_}`]: early({ readyState: 4, status: 200, responseText: '{"code":1,"data":{"x":1}}' }) }
+    const sent = setup(entries)
+    expect(await ask()).toEqual({ code: 1, data: { x: 1 } })
+    expect(sent).toEqual([])
+    expect(entries).toEqual({})
+    void ask()
+    expect(sent).toEqual([URL_])
+  })
+
+  test('an answer still on its way is delivered when it arrives; a failed one fails', async () => {
+    const xhr = early({ readyState: 1, status: 0 })
+    setup({ [`GET ${URL_}`]: xhr })
+    const answer = ask()
+    Object.assign(xhr, { readyState: 4, status: 200, responseText: '{"code":1}' })
+    xhr.onload!(new ProgressEvent('load'))
+    expect(await answer).toEqual({ code: 1 })
+
+    setup({ [`GET ${URL_}`]: early({ readyState: 4, status: 0 }) })
+    expect(await ask()).toEqual({ errMsg: 'request:fail' })
+  })
+
+  test('another address, or another token, sends its own request', () => {
+    const entries = { [`GET ${URL_}`]: early({ readyState: 4, status: 200 }) }
+    const sent = setup(entries)
+    void ask(undefined, { url: '', token: 'abc', app_id: 10001 })
+    expect(sent).toEqual(['http://mall.test/index.php/api/index/index?url=&token=abc&app_id=10001'])
+    expect(Object.keys(entries)).toHaveLength(1)
   })
 })

@@ -107,23 +107,36 @@ function parseBody(text: string): unknown {
   }
 }
 
+// index.html starts the first screen's GET requests before the app has arrived and leaves them in
+// window.__earlyRequests, keyed "GET <address>". A request for the same address takes one over instead of
+// sending it again.
+function takeEarlyRequest(key: string): XMLHttpRequest | undefined {
+  const early = (globalThis as { __earlyRequests?: Record<string, XMLHttpRequest | undefined> }).__earlyRequests
+  const xhr = early?.[key]
+  if (xhr) delete early[key]
+  return xhr
+}
+
 const xhrBackend: HttpBackend = {
   request(opts) {
-    const xhr = new XMLHttpRequest()
     const method = (opts.method || 'GET').toUpperCase()
     const body = encodeForm(opts.data)
     let url = opts.url
     if (method === 'GET' && body) url += (url.includes('?') ? '&' : '?') + body
-    xhr.open(method, url)
-    xhr.timeout = opts.timeout ?? NETWORK_TIMEOUT
-    const header = { 'content-type': 'application/x-www-form-urlencoded', ...opts.header }
-    for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
+    const early = method === 'GET' ? takeEarlyRequest(`GET ${url}`) : undefined
+    const xhr = early ?? new XMLHttpRequest()
+    if (!early) {
+      xhr.open(method, url)
+      xhr.timeout = opts.timeout ?? NETWORK_TIMEOUT
+      const header = { 'content-type': 'application/x-www-form-urlencoded', ...opts.header }
+      for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
+    }
     const fail = (errMsg: string) => {
       const err = { errMsg }
       opts.fail?.(err)
       opts.complete?.(err)
     }
-    xhr.onload = () => {
+    const loaded = () => {
       const res: HttpResult = {
         statusCode: xhr.status,
         data: parseBody(xhr.responseText),
@@ -132,10 +145,13 @@ const xhrBackend: HttpBackend = {
       opts.success?.(res)
       opts.complete?.(res)
     }
+    xhr.onload = loaded
     xhr.onerror = () => fail('request:fail')
     xhr.ontimeout = () => fail('request:fail timeout')
     xhr.onabort = () => fail('request:fail abort')
-    xhr.send(method === 'GET' ? null : body)
+    if (!early) xhr.send(method === 'GET' ? null : body)
+    // Already answered before the app asked: deliver it as an answer arriving now.
+    else if (xhr.readyState === XMLHttpRequest.DONE) queueMicrotask(() => (xhr.status ? loaded() : fail('request:fail')))
     return { abort: () => xhr.abort() }
   },
 

@@ -1,0 +1,24 @@
+// Page designs: the home design with its push setting, and further designs by page_id.
+import { fail, ok, route, type Ctx } from '../api.ts'
+import { designedPage, homeDesign, homePush } from '../fixtures/designs.ts'
+import { slice } from '../state.ts'
+import { listUser } from './catalogue.ts'
+
+/** What tests may change: the push (null keeps the fixture's) and the unread-message count. */
+export interface DesignSettings {
+  homepush: Record<string, unknown> | null
+  msgNum: number
+}
+
+export const designSettings = (ctx: Pick<Ctx, 'state'>) => slice<DesignSettings>(ctx.state, 'designs', () => ({ homepush: null, msgNum: 3 }))
+
+route('index/index', (ctx) => {
+  const { page, items } = homeDesign(ctx.url)
+  const settings = designSettings(ctx)
+  return ok({ page, items, msgNum: settings.msgNum, user: listUser(ctx), setting: { homepush: settings.homepush ?? homePush(ctx.url) } })
+})
+
+route('index/diy', (ctx) => {
+  const design = designedPage(Number(ctx.fields.page_id), ctx.url)
+  return design ? ok({ ...design, user: listUser(ctx) }) : fail('页面不存在')
+})

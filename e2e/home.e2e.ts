@@ -1,0 +1,147 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { designSettings } from '../demo-server/routes/diy.ts'
+import { LAUNCH_FIXTURE, launchPictures } from '../demo-server/routes/launch.ts'
+import { readStorage, stackRoutes, startStack, topRoute, type Stack } from './harness'
+
+let stack: Stack
+beforeAll(async () => {
+  stack = await startStack()
+})
+afterAll(() => stack.close())
+beforeEach(() => {
+  // The launch pictures have their own tests; here the home content shows at once.
+  launchPictures(stack.server).labels = []
+  designSettings(stack.server).homepush = { is_open: 0, name: '', type: 1 }
+  stack.server.state.requests.length = 0
+})
+
+const seen = (route: string) => stack.server.state.requests.filter((r) => r.route === route)
+
+async function openHome(storage: Record<string, unknown> = {}): Promise<Page> {
+  const page = await stack.open('', { storage })
+  await page.locator('.home .diy').waitFor()
+  return page
+}
+
+describe('home page', () => {
+  test('renders the design block by block under a header in the first slide colour, from one design request', async () => {
+    const page = await openHome()
+    const blocks = [
+      '.diy-banner',
+      '.diy-nav',
+      '.diy-notice',
+      '.diy-windows',
+      '.diy-titles',
+      '.diy-product',
+      '.diy-activity',
+      '.diy-coupon',
+      '.diy-live',
+      '.diy-special',
+      '.diy-articles',
+      '.diy-imagesingle',
+      '.diy-store',
+      '.diy-service',
+      '.diy-rich-text',
+      '.diy-videos',
+      '.diy-guide',
+      '.diy-search',
+    ]
+    for (const selector of blocks) expect(await page.locator(`.home ${selector}`).count(), selector).toBeGreaterThan(0)
+    expect(await page.locator('.home .diy-product').count()).toBe(3)
+    // Group buy, bargain, sale start and flash sale.
+    expect(await page.locator('.home .diy-activity').count()).toBe(4)
+    expect(await page.locator('.home .diy-nav .van-swipe-item').count()).toBe(2)
+    expect(await page.locator('#home-shell').count()).toBe(0)
+    expect(await page.locator('.home-header').evaluate((n) => getComputedStyle(n).backgroundColor)).toBe('rgb(232, 71, 59)')
+    expect(await page.locator('.home-badge').innerText()).toBe('3')
+    expect(await page.locator('.category-tabs .tab').allInnerTexts()).toEqual(['推荐', '服饰鞋包', '美妆个护', '食品生鲜', '家居百货'])
+    expect(seen('index/index')).toHaveLength(1)
+    expect(seen('product.category/index')).toHaveLength(1)
+
+    // Rich text arrives sanitised once it comes near the screen.
+    await page.locator('.diy-rich-text').scrollIntoViewIfNeeded()
+    await expect.poll(() => page.locator('.diy-rich-text').innerText()).toContain('正品保障')
+    expect(await page.locator('.diy-rich-text script').count()).toBe(0)
+    await page.close()
+  })
+
+  test('an ordinary member sees the member price and the retail price of graded products', async () => {
+    const token = stack.server.state.issueToken(1)
+    const page = await openHome({ token, user_id: 1 })
+    const card = page.locator('.diy-product').first().locator('.card').first()
+    await expect.poll(() => card.innerText()).toContain('会员价：¥59.00')
+    expect(await card.innerText()).toContain('零售价：¥69.00')
+    // The fourth card has no grade prices: one price, no label.
+    const plain = page.locator('.diy-product').first().locator('.card').nth(3)
+    expect(await plain.locator('.price').innerText()).toMatch(/^¥\d/)
+    expect(await plain.locator('.retail').count()).toBe(0)
+    await page.close()
+  })
+
+  test('a search from the home search box reaches the list page with the keyword unchanged', async () => {
+    const page = await openHome()
+    await page.locator('.home-pill').click()
+    await page.getByPlaceholder('输入你要的商品').fill('100%')
+    await page.getByPlaceholder('输入你要的商品').press('Enter')
+    await expect.poll(() => topRoute(page)).toBe('pages/product/list/list')
+    expect(page.url()).toContain('search=100%25')
+    await expect.poll(() => page.locator('[data-route="pages/product/list/list"]').innerText()).toContain('100%纯棉短袖T恤')
+    expect(await readStorage(page, 'search_list')).toEqual(['100%'])
+    await page.close()
+  })
+
+  test('a banner slide opens its designed page by page_id, under the design name and colours', async () => {
+    const page = await openHome()
+    await page.locator('.diy-banner .van-swipe-item').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/diy-page/diy-page')
+    expect(seen('index/diy').at(-1)?.fields).toMatchObject({ page_id: '2', url: '' })
+    const bar = page.locator('[data-route="pages/diy-page/diy-page"] .host-titlebar')
+    await expect.poll(() => bar.innerText()).toContain('新品专区')
+    expect(await bar.evaluate((n) => [getComputedStyle(n).color, getComputedStyle(n).backgroundColor])).toEqual(['rgb(255, 255, 255)', 'rgb(232, 71, 59)'])
+    await page.locator('[data-route="pages/diy-page/diy-page"] .diy-product').waitFor()
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/diy-page/diy-page'])
+    await page.close()
+  })
+
+  test('a category tab shows its product grid and loads the next page at the bottom', async () => {
+    const page = await openHome()
+    await page.locator('.category-tabs .tab', { hasText: '服饰鞋包' }).click()
+    const cards = page.locator('.home-grid .home-card')
+    await expect.poll(() => cards.count()).toBe(10)
+    expect(seen('product.product/lists')[0].fields).toMatchObject({ page: '1', category_id: '1', sortType: 'all', list_rows: '10' })
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect.poll(() => cards.count()).toBe(20)
+    await expect.poll(() => page.locator('.home .load-more').innerText()).toBe('没有更多数据了')
+    await page.locator('.category-tabs .tab', { hasText: '推荐' }).click()
+    await page.locator('.home .diy-banner').waitFor()
+    await page.close()
+  })
+
+  test('while the launch pictures run the home page shows nothing else; skipping them shows it', async () => {
+    launchPictures(stack.server).labels = [...LAUNCH_FIXTURE]
+    const page = await stack.open('')
+    await page.locator('.launch-img').first().waitFor()
+    expect(await page.locator('.home .diy').count()).toBe(0)
+    await page.locator('.launch-skip').click()
+    await page.locator('.home .diy').waitFor()
+    expect(await page.locator('.launch-img').count()).toBe(0)
+    expect(await page.locator('#home-shell').count()).toBe(0)
+    await page.close()
+  })
+
+  test('the push opens once: closing it keeps it closed at the next launch', async () => {
+    designSettings(stack.server).homepush = null
+    const page = await openHome()
+    const push = page.locator('.homepush')
+    await push.getByText('会员日新人礼').waitFor()
+    await push.locator('.close').click()
+    expect(await push.count()).toBe(0)
+    expect(await readStorage(page, 'homepush_name')).toBe('会员日-新人礼')
+    await page.reload()
+    await page.locator('.home .diy').waitFor()
+    await page.waitForTimeout(300)
+    expect(await page.locator('.homepush').count()).toBe(0)
+    await page.close()
+  })
+})
