@@ -106,7 +106,7 @@ export const ICON_GLYPHS: Record<string, string> = {
   'icons-wenjianjia': 'folder',
   'icons-gouwuchekong': 'shopping-cart-off',
   'icons-chakan': 'eye',
-  'icons-closed': 'x',
+  'icons-closed': 'eye-off',
   'icons-cuowu11': 'exclamation-circle',
   'icons-jiahao': 'plus',
   'icons-zan': 'thumb-up',
