@@ -1,5 +1,6 @@
 // In-memory state of the demo server. Each server instance has its own.
 import { randomBytes } from 'node:crypto'
+import { hashPassword } from './passwords.ts'
 
 export interface DemoUser {
   user_id: number
@@ -36,7 +37,8 @@ export function createState(): DemoState {
   const counters = new Map<string, number>()
   const state: DemoState = {
     users: [
-      { user_id: 1, mobile: '13800000001', password: 'demo123456', nickname: '演示用户', avatarurl: '' },
+      // The demo account: 13800000001 with DEMO_PASSWORD (demo123456 unless set).
+      { user_id: 1, mobile: '13800000001', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '演示用户', avatarurl: '' },
     ],
     tokens: new Map(),
     nav: { theme: 0, points_name: '积分', is_auto: '1' },

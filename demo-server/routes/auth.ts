@@ -1,5 +1,6 @@
 // Sign-in, registration, password reset, SMS codes and the agreement topics.
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomInt } from 'node:crypto'
+import { hashPassword, passwordMatches } from '../passwords.ts'
 import { fail, ok, route, type Ctx } from '../api.ts'
 import { slice, type DemoState, type DemoUser } from '../state.ts'
 
@@ -27,19 +28,6 @@ interface AuthState {
 }
 
 const authState = (state: DemoState) => slice<AuthState>(state, 'auth', () => ({ is_open_examine: 0, codeTypes: new Map() }))
-
-// Passwords are kept as salted scrypt hashes; the seeded fixture user's is plain text.
-function hashPassword(password: string): string {
-  const salt = randomBytes(16).toString('hex')
-  return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`
-}
-
-function passwordMatches(user: DemoUser, password: string): boolean {
-  const [kind, salt, hash] = String(user.password).split('$')
-  if (kind !== 'scrypt') return user.password === password
-  const given = scryptSync(password, salt, 32)
-  return timingSafeEqual(given, Buffer.from(hash, 'hex'))
-}
 
 const text = (v: unknown) => (v == null ? '' : String(v))
 const userByMobile = (ctx: Ctx, mobile: string) => ctx.state.users.find((u) => u.mobile === mobile)
@@ -86,7 +74,7 @@ route('user.useropen/sendCode', (ctx) => {
 route('user.useropen/phonelogin', (ctx) => {
   const user = userByMobile(ctx, text(ctx.fields.mobile))
   const password = text(ctx.fields.password)
-  if (!user || !password || !passwordMatches(user, password)) return fail('手机号或密码错误')
+  if (!user || !password || !passwordMatches(user.password, password)) return fail('手机号或密码错误')
   return signedIn(ctx, user)
 })
 
