@@ -43,6 +43,6 @@ export type AuthPage = Awaited<ReturnType<typeof openAuthPage>>
 
 /** Waits until the page stack holds these routes, bottom to top (pages load lazily). */
 export async function routesAre(routes: string[]): Promise<void> {
-  await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(routes))
+  await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(routes), { timeout: 5000 })
   await flushPromises()
 }

@@ -40,6 +40,7 @@ export interface HostHistory {
 type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload'
 
 let nextId = 1
+let stackGeneration = 0
 const noHistory: HostHistory = { push() {}, replace() {}, back() {} }
 let history: HostHistory = noHistory
 
@@ -76,7 +77,10 @@ export function callHook(entry: PageEntry | undefined, hook: Hook | 'onPullDownR
 // Navigation runs one step at a time, so a page opened at launch lands above the entry page.
 let queue: Promise<unknown> = Promise.resolve()
 function serial<T>(step: () => Promise<T>): Promise<T> {
-  const run = queue.then(step, step)
+  // A step queued before the stack was reset never runs on the new one.
+  const generation = stackGeneration
+  const guarded = () => (generation === stackGeneration ? step() : Promise.reject({ errMsg: 'navigate:fail the stack was reset' }))
+  const run = queue.then(guarded, guarded)
   queue = run.catch(() => undefined)
   return run
 }
@@ -89,7 +93,10 @@ async function makeEntry(url: string, events?: NavigateOptions['events']): Promi
     console.warn(record ? `page ${route} is not built yet` : `no page for route ${route}`)
     throw { errMsg: `navigate:fail page "${route}" not found` }
   }
+  const generation = stackGeneration
   const mod = await load()
+  // A stack emptied meanwhile takes no page loaded for the old one.
+  if (generation !== stackGeneration) throw { errMsg: 'navigate:fail the stack was reset' }
   return reactive({
     id: nextId++,
     route: record.path,
@@ -211,6 +218,7 @@ export function entryOf(vm: ComponentPublicInstance | null): PageEntry | undefin
 
 /** Empties the stack; for tests. */
 export function resetHost(): void {
+  stackGeneration++
   hostState.stack.splice(0)
   queue = Promise.resolve()
 }
