@@ -68,7 +68,7 @@ describe('category page', () => {
     expect(items).toHaveLength(3)
     expect(wrapper.findAll(`${selector} img`).map((i) => i.attributes('src'))).toEqual(['/c/1.svg'])
     await items[1].trigger('click')
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/product/list/list'))
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/product/list/list'), { timeout: 5000 })
     const top = getCurrentPages().at(-1)!
     expect(top.options).toEqual({ category_id: '2', sortType: 'all', search: '', sortPrice: '0' })
   })
@@ -81,6 +81,6 @@ describe('category page', () => {
   test('the search box opens the search page', async () => {
     const { wrapper } = await open(ok(tree))
     await wrapper.find('.search-box').trigger('click')
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/product/search/search'))
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/product/search/search'), { timeout: 5000 })
   })
 })

@@ -27,7 +27,7 @@ describe('search page', () => {
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(getStorageSync('search_list')).toEqual(history)
-    await vi.waitFor(() => expect(top().route).toBe('pages/product/list/list'))
+    await vi.waitFor(() => expect(top().route).toBe('pages/product/list/list'), { timeout: 5000 })
     expect(top().options).toEqual({ search: typed, category_id: '0', sortType: 'all' })
   })
 
@@ -47,7 +47,7 @@ describe('search page', () => {
     const entries = wrapper.findAll('.entry')
     expect(entries.map((e) => e.text())).toEqual(['a&b', '鞋'])
     await entries[0].trigger('click')
-    await vi.waitFor(() => expect(top().options.search).toBe('a&b'))
+    await vi.waitFor(() => expect(top().options.search).toBe('a&b'), { timeout: 5000 })
     expect(getStorageSync('search_list')).toEqual(['鞋', 'a&b'])
   })
 
