@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // A fresh CI machine is slower than a warm one; polls wait for it.
+    expect: { poll: { timeout: 10000 } },
   },
 })
