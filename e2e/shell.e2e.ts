@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { IOS_UA, readStorage, startStack, topRoute, type Stack } from './harness'
+import { IOS_UA, readStorage, stackRoutes, startStack, topRoute, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -47,9 +47,10 @@ describe('launch', () => {
   test('on iOS without firstEnter the privacy card opens over the entry page, and accepting stores firstEnter', async () => {
     const page = await stack.open('', { storage: { firstEnter: undefined }, context: { userAgent: IOS_UA } })
     await page.getByText('服务协议和隐私政策').waitFor()
-    expect(await topRoute(page)).toBe('pages/privacy/privacy')
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', 'pages/privacy/privacy'])
     await page.getByText('同意并接受').click()
     await expect.poll(() => readStorage(page, 'firstEnter')).toBeTruthy()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
     await page.close()
   })
 
