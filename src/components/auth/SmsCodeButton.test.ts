@@ -54,8 +54,8 @@ describe('SMS code button', () => {
     expect(sent()).toHaveLength(2)
   })
 
-  test('a wrong number is refused before anything is sent', async () => {
-    const { tap, sent } = mountButton(() => reply(1), '12800000000')
+  test.each(['12800000000', ' 13800000001', '13800000001 '])('the number "%s" is refused before anything is sent', async (mobile) => {
+    const { tap, sent } = mountButton(() => reply(1), mobile)
     await tap()
     expect(feedback.toasts).toEqual([expect.objectContaining({ title: '手机有误,请重填！', icon: 'none', duration: 2000 })])
     expect(sent()).toHaveLength(0)

@@ -1,5 +1,4 @@
 // The sign-in forms check in a fixed order and show the first failing check's text alone.
-import { isPoneAvailable } from '@/utils/validators'
 
 export type Check = readonly [failed: boolean, message: string]
 
@@ -13,7 +12,10 @@ export function firstFailure(checks: readonly Check[]): string {
   return checks.find(([failed]) => failed)?.[1] ?? ''
 }
 
-export const mobileCheck = (mobile: string): Check => [!isPoneAvailable(mobile), MOBILE_WRONG]
+/** 11 digits, the first 1 and the second 3 to 9, exactly as typed: a blank around it is sent too, so it fails. */
+export const isMobile = (mobile: string): boolean => /^1[3-9]\d{9}$/.test(mobile)
+
+export const mobileCheck = (mobile: string): Check => [!isMobile(mobile), MOBILE_WRONG]
 
 export interface NewPasswordForm {
   mobile: string

@@ -31,6 +31,7 @@ describe('registration checks', () => {
   test.each([
     ['the box empty', {}, false, '请同意并勾选协议内容'],
     ['a wrong number', { mobile: '1390000000' }, true, '手机有误,请重填！'],
+    ['a number with a blank after it', { mobile: '13900000002 ' }, true, '手机有误,请重填！'],
     ['no code', { code: '' }, true, '验证码不能为空！'],
     ['a five-character password, before the repeat is compared', { password: '12345', repassword: '54321' }, true, '密码至少6位数！'],
     ['a repeat that differs', { repassword: 'secret2' }, true, '两次密码输入不一致！'],
