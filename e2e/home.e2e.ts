@@ -24,6 +24,16 @@ async function openHome(storage: Record<string, unknown> = {}): Promise<Page> {
   return page
 }
 
+/** Types a keyword into the home search layer and waits for the list page it opens. */
+async function searchFromHome(keyword: string): Promise<Page> {
+  const page = await openHome()
+  await page.locator('.home-pill').click()
+  await page.getByPlaceholder('输入你要的商品').fill(keyword)
+  await page.getByPlaceholder('输入你要的商品').press('Enter')
+  await expect.poll(() => topRoute(page)).toBe('pages/product/list/list')
+  return page
+}
+
 describe('home page', () => {
   test('renders the design block by block under a header in the first slide colour, from one design request', async () => {
     const page = await openHome()
@@ -80,14 +90,28 @@ describe('home page', () => {
   })
 
   test('a search from the home search box reaches the list page with the keyword unchanged', async () => {
-    const page = await openHome()
-    await page.locator('.home-pill').click()
-    await page.getByPlaceholder('输入你要的商品').fill('100%')
-    await page.getByPlaceholder('输入你要的商品').press('Enter')
-    await expect.poll(() => topRoute(page)).toBe('pages/product/list/list')
+    const page = await searchFromHome('100%')
     expect(page.url()).toContain('search=100%25')
     await expect.poll(() => page.locator('[data-route="pages/product/list/list"]').innerText()).toContain('100%纯棉短袖T恤')
     expect(await readStorage(page, 'search_list')).toEqual(['100%'])
+    await page.close()
+  })
+
+  test('a search from the home search box lists its products, sorted by price both ways', async () => {
+    const page = await searchFromHome('包')
+    const list = page.locator('[data-route="pages/product/list/list"]')
+    const names = () => list.locator('.card .name').allInnerTexts()
+    await expect.poll(names).toHaveLength(3)
+    const price = list.locator('.tab', { hasText: '价格' })
+    await price.click()
+    await expect.poll(names).toEqual(['a&b 联名帆布包', '轻便双肩背包', '真皮通勤手提包'])
+    await price.click()
+    await expect.poll(names).toEqual(['真皮通勤手提包', '轻便双肩背包', 'a&b 联名帆布包'])
+    expect(seen('product.product/lists').map((r) => [r.fields.search, r.fields.sortType, r.fields.sortPrice])).toEqual([
+      ['包', 'all', '0'],
+      ['包', 'price', '0'],
+      ['包', 'price', '1'],
+    ])
     await page.close()
   })
 

@@ -107,6 +107,7 @@ describe('product list', () => {
     catalogue({ failing: [1] })
     const { wrapper } = await open('/pages/product/list/list?search=nothing')
     expect(wrapper.find('.empty-text').text()).toBe('亲，暂无相关记录哦')
+    expect(wrapper.find('.empty-img').attributes('src')).toMatch(/\/image\/bg\/active-null\.png$/)
     expect(wrapper.find('.load-more').exists()).toBe(false)
   })
 
