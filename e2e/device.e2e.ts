@@ -1,4 +1,5 @@
-// Uploaders and device utilities in a real browser: file inputs opened by a tap, real uploads to the demo server, downloads, geolocation.
+// Uploaders, device utilities, the pay-password pad and the countdown in a real browser: file inputs opened by a tap,
+// real uploads to the demo server, downloads, geolocation, touch keys and a ticking clock.
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
@@ -113,6 +114,28 @@ describe('device utilities in the browser', () => {
     await page.locator('#locate').click()
     expect(await result(page)).toEqual({ failed: { errMsg: 'getLocation:fail auth deny' } })
     await page.getByText('检测到您没打开获取位置功能权限，是否去设置打开？').waitFor()
+    await page.context().close()
+  })
+})
+
+describe('pay-password pad and countdown in the browser', () => {
+  test('six tapped keys reach the caller as one text with its leading 0; the close icon closes the sheet', async () => {
+    const page = await openFixture('')
+    await page.locator('#pay').click()
+    const keys = page.locator('.key-board .key')
+    for (const digit of '012345') await keys.nth(digit === '0' ? 10 : Number(digit) - 1).tap()
+    expect(await result(page)).toBe('012345')
+    expect(await page.locator('.key-board .dot').count()).toBe(6)
+    await page.locator('.key-board .close').tap()
+    await expect.poll(() => page.locator('.key-board').isVisible()).toBe(false)
+    await page.context().close()
+  })
+
+  test('the countdown counts to the end and then keeps reporting it ended', async () => {
+    const page = await openFixture('')
+    await page.locator('#clock').click()
+    await expect.poll(() => page.locator('.countdown').textContent()).toMatch(/00天00:00:0[0-3]/)
+    await expect.poll(() => page.locator('#statuses').textContent(), { timeout: 8000 }).toMatch(/^0+2{2,}$/)
     await page.context().close()
   })
 })

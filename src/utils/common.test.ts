@@ -71,6 +71,14 @@ describe('downloads and the album', () => {
     expect(fb.loading).toBeNull()
   })
 
+  test('saving an empty list leaves no overlay behind and reports nothing', async () => {
+    const done = vi.fn()
+    await saveImageToPhotosAlbum([], done)
+    expect(fb.loading).toBeNull()
+    expect(fb.toasts).toEqual([])
+    expect(done).not.toHaveBeenCalled()
+  })
+
   test('a failed save shows its error and no success', async () => {
     fm.failingSaves = ['blob:2']
     const done = vi.fn()

@@ -76,6 +76,8 @@ export function saveImageToPhotosAlbum(files: SavableFile[], callback?: () => vo
 
 /** Saves one file after another; the success notice comes once, after the last, and only when all were saved. */
 export async function saveImage(files: SavableFile[], callback?: () => void): Promise<void> {
+  // Nothing to save still ends the overlay its caller put up.
+  if (!files.length) return hideLoading()
   let saved = 0
   for (const file of files) {
     try {
@@ -87,7 +89,7 @@ export async function saveImage(files: SavableFile[], callback?: () => void): Pr
       hideLoading()
     }
   }
-  if (files.length && saved === files.length) {
+  if (saved === files.length) {
     showToast({ title: '保存成功！' })
     callback?.()
   }
