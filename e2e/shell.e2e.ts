@@ -35,6 +35,8 @@ describe('launch', () => {
     try {
       const page = await stack.open('/pages/privacy/privacy')
       await expect.poll(() => page.getAttribute('.privacy', 'data-theme')).toBe('theme3')
+      // The style sheets' own accent of theme 3 (code-set colours use getThemeColor's).
+      expect(await page.$eval('.privacy .accept', (el) => getComputedStyle(el).backgroundColor)).toBe('rgb(51, 167, 255)')
       expect(await readStorage(page, 'theme')).toBe(3)
       expect(await readStorage(page, 'TabBar')).toMatchObject({ is_auto: '1' })
       await page.close()

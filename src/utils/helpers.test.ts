@@ -106,6 +106,14 @@ describe('host tab bar from the server settings', () => {
     expect(tabBarState.visible).toBe(false)
   })
 
+  test('theme 0 selects its colour; a stored theme that is still empty selects none', () => {
+    setTabBarLinks({ is_auto: 0, list: [] }, 0)
+    expect(tabBarState.selectedColor).toBe('#ff5704')
+    tabBarState.selectedColor = '#ff5a5a'
+    setTabBarLinks({ is_auto: '0', list: [] }, '')
+    expect(tabBarState.selectedColor).toBe('#ff5a5a')
+  })
+
   test('stored settings are applied without a request', () => {
     setStorageSync('TabBar', { is_auto: '1', list: [] })
     const http = fakeHttp(() => reply(1))

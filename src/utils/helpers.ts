@@ -118,7 +118,9 @@ const TAB_ITEMS = [
 export function setTabBarLinks(tabBar: TabBarConfig | '' | null | undefined, themeIdx: unknown): void {
   if (tabBar && String(tabBar.is_auto) === '0') {
     showTabBar()
-    setTabBarStyle({ color: '#333333', selectedColor: TAB_SELECTED_COLORS[Number(themeIdx)] })
+    // An empty index is no theme yet, not theme 0: the bar keeps its selected colour.
+    const selectedColor = themeIdx === '' || themeIdx == null ? undefined : TAB_SELECTED_COLORS[Number(themeIdx)]
+    setTabBarStyle({ color: '#333333', selectedColor })
     TAB_ITEMS.forEach(([text, icon], index) =>
       setTabBarItem({ index, text, iconPath: `static/tabbar/${icon}.png`, selectedIconPath: `static/tabbar/${icon}_${themeIdx}.png` }),
     )
