@@ -5,7 +5,8 @@ import { makePhoneCall } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { uploadFile } from '@/platform/http'
 import { hostRequestPayment, isPayAppInstalled, type PayProvider } from '@/platform/payment'
-import { getStorageSync } from '@/platform/storage'
+import { getAppId } from '@/request/callbacks'
+import { storedToken } from '@/request/login'
 
 export interface UploadResult {
   /** file_path without the base address. */
@@ -26,7 +27,7 @@ export function uploadImage(path: string | Blob): Promise<UploadResult | ''> {
       url: `${base}/index.php?s=/api/file.upload/image`,
       ...(typeof path === 'string' ? { filePath: path } : { file: path }),
       name: 'iFile',
-      formData: { app_id: config.app_id || 10001, token: getStorageSync('token') || '', file_type: 'image' },
+      formData: { app_id: getAppId(), token: storedToken(), file_type: 'image' },
       success: (res) => {
         let body: { code?: number; data?: { file_path?: string } }
         try {
