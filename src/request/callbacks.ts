@@ -15,11 +15,11 @@ export function getAppId(): number {
   return config.app_id || 10001
 }
 
-function send(
+function send<T>(
   method: 'GET' | 'POST',
   route: string,
   data: RequestData | null | undefined,
-  onSuccess?: Callback<ApiResponse>,
+  onSuccess?: Callback<ApiResponse<T>>,
   onFail?: Callback<unknown>,
   onComplete?: Callback<unknown>,
 ): void {
@@ -48,7 +48,7 @@ function send(
           // A forced sign-out never reaches a success path.
           forcedLogout(body.msg)
         } else if (onSuccess) {
-          onSuccess(body)
+          onSuccess(body as ApiResponse<T>)
         }
       }
       done(res)
@@ -60,10 +60,10 @@ function send(
   })
 }
 
-export function _post(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse>, onFail?: Callback<any>, onComplete?: Callback<any>): void {
-  send('POST', route, data, onSuccess, onFail, onComplete)
+export function _post<T = any>(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse<T>>, onFail?: Callback<any>, onComplete?: Callback<any>): void {
+  send<T>('POST', route, data, onSuccess, onFail, onComplete)
 }
 
-export function _get(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse>, onFail?: Callback<any>, onComplete?: Callback<any>): void {
-  send('GET', route, data, onSuccess, onFail, onComplete)
+export function _get<T = any>(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse<T>>, onFail?: Callback<any>, onComplete?: Callback<any>): void {
+  send<T>('GET', route, data, onSuccess, onFail, onComplete)
 }

@@ -26,7 +26,7 @@ export function isOwnServer(url: string): boolean {
   return originOf(url) === originOf(baseURL || '/')
 }
 
-export function request(options: RequestOptions): Promise<ApiResponse | false> {
+export function request<T = any>(options: RequestOptions): Promise<ApiResponse<T> | false> {
   const address = ABSOLUTE.test(options.url) ? options.url : baseURL + joint + options.url
   const method = (options.method || 'POST').toUpperCase()
   const header = { 'content-type': 'application/x-www-form-urlencoded', ...options.header }
@@ -54,9 +54,9 @@ export function request(options: RequestOptions): Promise<ApiResponse | false> {
             return resolve(false)
           case ResponseCode.LoggedOut:
             forcedLogout(body.msg)
-            return resolve(body)
+            return resolve(body as ApiResponse<T>)
           default:
-            return resolve(body)
+            return resolve(body as ApiResponse<T>)
         }
       },
       fail: () => resolve(false),

@@ -1,0 +1,62 @@
+import { describe, expect, test } from 'vitest'
+import { addMoney, compareMoney, isAmount, isMultipleOf, percentOf, subMoney, timesMoney, toCents, toDecimal2 } from './money'
+
+describe('money in cents', () => {
+  test.each([
+    ['12.5', 1250],
+    [12.5, 1250],
+    ['0.1', 10],
+    ['0.015', 2],
+    ['0.014', 1],
+    ['-3.2', -320],
+    ['.5', 50],
+    ['abc', null],
+    ['', null],
+    [null, null],
+  ])('toCents(%j) is %j', (v, want) => expect(toCents(v)).toBe(want))
+
+  test('sums are exact where floats are not', () => {
+    expect(addMoney('0.1', '0.2')).toBe('0.30')
+    expect(addMoney(0.1, 0.2, '1')).toBe('1.30')
+    expect(subMoney('10', '9.99')).toBe('0.01')
+    expect(timesMoney('19.99', 3)).toBe('59.97')
+    expect(compareMoney('1.10', 1.1)).toBe(0)
+    expect(compareMoney('2', '10')).toBe(-1)
+  })
+
+  test.each([
+    ['12.345', '12.34'],
+    ['12.999', '12.99'],
+    [5, '5.00'],
+    ['0.1', '0.10'],
+    ['x', '0.00'],
+    [undefined, '0.00'],
+  ])('toDecimal2(%j) cuts to %j', (v, want) => expect(toDecimal2(v)).toBe(want))
+
+  test.each([
+    ['12', true],
+    ['12.5', true],
+    ['0.01', true],
+    ['12.345', false],
+    ['1e3', false],
+    ['-1', false],
+    ['', false],
+    ['12.', false],
+  ])('isAmount(%j) is %s', (v, want) => expect(isAmount(v)).toBe(want))
+
+  test.each([
+    ['100.5', 1, '1.01'],
+    ['100', '0.6', '0.60'],
+    ['10', 5, '0.50'],
+    ['0.01', 50, '0.01'],
+    ['0.01', 49, '0.00'],
+  ])('percentOf(%j, %j) is %j', (amount, pct, want) => expect(percentOf(amount, pct)).toBe(want))
+
+  test.each([
+    ['0.3', '0.1', true],
+    ['100', '50', true],
+    ['120', '50', false],
+    ['7', '0', true],
+    ['x', '1', false],
+  ])('isMultipleOf(%j, %j) is %s', (a, s, want) => expect(isMultipleOf(a, s)).toBe(want))
+})
