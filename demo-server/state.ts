@@ -38,7 +38,7 @@ export function createState(): DemoState {
   const state: DemoState = {
     users: [
       // The demo account: 13800000001 with DEMO_PASSWORD (demo123456 unless set).
-      { user_id: 1, mobile: '13800000001', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '演示用户', avatarurl: '' },
+      { user_id: 1, mobile: '13800000001', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '演示用户', avatarurl: '', balance: '1000.00', points: 500, grade_id: 1 },
     ],
     tokens: new Map(),
     nav: { theme: 0, points_name: '积分', is_auto: '1' },
