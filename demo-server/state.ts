@@ -39,6 +39,9 @@ export function createState(): DemoState {
     users: [
       // The demo account: 13800000001 with DEMO_PASSWORD (demo123456 unless set).
       { user_id: 1, mobile: '13800000001', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '演示用户', avatarurl: '', balance: '1000.00', points: 500, grade_id: 1 },
+      // Demo merchants: 13800000002 owns shop 1, 13800000003 shop 2 (same password).
+      { user_id: 2, mobile: '13800000002', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '演示商家', avatarurl: '', balance: '0.00', points: 0, grade_id: 1 },
+      { user_id: 3, mobile: '13800000003', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '鲜果店主', avatarurl: '', balance: '0.00', points: 0, grade_id: 1 },
     ],
     tokens: new Map(),
     nav: { theme: 0, points_name: '积分', is_auto: '1' },
