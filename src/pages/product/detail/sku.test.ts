@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { ActivitySku, ProductDetail, SpecData, productModel } from '@/types/product'
+import type { ActivitySku, ProductDetail, SkuRow, SpecData, productModel } from '@/types/product'
 import {
   addQuantity,
   checkoutLink,
@@ -72,12 +72,12 @@ describe('the SKU key and its row', () => {
     ['unmatched choice', [4, 10], '4_10', undefined],
   ])('%s', (_name, slots, key, rowId) => {
     expect(skuKey(slots)).toBe(key)
-    expect(findRow(key, spec().spec_list, false)?.product_sku_id).toBe(rowId)
+    expect((findRow(key, spec().spec_list, false) as SkuRow | undefined)?.product_sku_id).toBe(rowId)
   })
 
   test('activity rows match through productSku.spec_sku_id, a number against a text', () => {
     const rows: ActivitySku[] = [{ productSku: { spec_sku_id: '3_9' }, seckill_product_sku_id: 1 }, { productSku: { spec_sku_id: 0 }, seckill_product_sku_id: 2 }]
-    expect(findRow('3_9', rows, true)?.seckill_product_sku_id).toBe(1)
+    expect((findRow('3_9', rows, true) as ActivitySku).seckill_product_sku_id).toBe(1)
     expect((findRow(0, rows, true) as ActivitySku).seckill_product_sku_id).toBe(2)
     expect(findRow('0', rows, true)).toBe(rows[1])
     expect(findRow('3_9', rows, false)).toBeUndefined()
