@@ -100,3 +100,17 @@ export function isMultipleOf(amount: Amount, step: Amount): boolean {
   if (s === null || s <= 0) return true
   return a % s === 0
 }
+
+/** An amount as a plain number, trailing zeros dropped: "10.00" is "10", "8.50" is "8.5"; "0" for what is not a number. */
+export function plainAmount(value: Amount): string {
+  const cents = toCents(value)
+  if (cents === null) return '0'
+  return fromCents(cents).replace(/\.?0+$/, '')
+}
+
+/** The "折" figure of a percentage taken off: 20 off is 8, 15 off is 8.5. */
+export function discountTenths(percentOff: Amount): string {
+  const off = toCents(percentOff) ?? 0
+  // (100 − off) / 10, in cents: 10000 − off cents, a tenth of it.
+  return plainAmount(fromCents(Math.round((10000 - off) / 10)))
+}
