@@ -2,10 +2,12 @@
 import { randomInt } from 'node:crypto'
 import { fail, ok, paginate, route, type Ctx } from '../api.ts'
 import { grades, picture, productListItem, products } from '../fixtures/catalogue.ts'
-import { commerceOf, orderStore, shopFixtures } from '../fixtures/commerce.ts'
+import { commerceOf, onPaid, orderStore, shopFixtures } from '../fixtures/commerce.ts'
 import { hashPassword } from '../passwords.ts'
 import { slice, type DemoState, type DemoUser } from '../state.ts'
+import { userAddresses } from './address.ts'
 import { takeCode } from './auth.ts'
+import { favorites } from './product.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const text = (v: unknown) => (v == null ? '' : String(v))
@@ -21,18 +23,19 @@ export const accountSettings = (state: DemoState) => slice<AccountSettings>(stat
 const bindCodes = (state: DemoState) => slice(state, 'account.bindCodes', () => new Map<string, string>())
 
 /** The user record as the account routes send it: no password, and the pay password only as "set". */
-export function userView(user: DemoUser) {
+export function userView(state: DemoState, user: DemoUser) {
   const { password: _pw, pay_password, ...rest } = user
   const grade_id = Number(user.grade_id) || 1
   const end = user.end_grade_time
+  const book = userAddresses(state, user.user_id)
   return {
     gender: 2,
     birthday: '',
     create_time: '2026-01-01 10:00:00',
     referee_id: 0,
-    address_id: 0,
     is_need_remind: 0,
     ...rest,
+    address_id: book.default_id || book.rows[0]?.address_id || 0,
     grade_id,
     grade: { name: grades.find((g) => g.grade_id === grade_id)?.name ?? '' },
     end_grade_time: { text: typeof end === 'string' ? end : text(end?.text) },
@@ -52,11 +55,21 @@ function orderCount(state: DemoState, user_id: number) {
   }
 }
 
+// A bought or renewed membership runs for a year from today.
+onPaid(70, (state, order) => {
+  const user = state.users.find((u) => u.user_id === order.user_id)
+  if (!user) return
+  const end = new Date()
+  end.setFullYear(end.getFullYear() + 1)
+  user.end_grade_time = end.toISOString().slice(0, 10)
+  user.is_need_remind = 0
+})
+
 route(
   'user.index/detail',
   (ctx) =>
     ok({
-      userInfo: userView(ctx.user!),
+      userInfo: userView(ctx.state, ctx.user!),
       getPhone: ctx.user!.mobile ? 0 : 1,
       orderCount: orderCount(ctx.state, ctx.user!.user_id),
       setting: {},
@@ -113,7 +126,7 @@ route(
 
 route(
   'user.index/setting',
-  (ctx) => ok({ userInfo: userView(ctx.user!), settings: { is_open_examine: accountSettings(ctx.state).is_open_examine } }),
+  (ctx) => ok({ userInfo: userView(ctx.state, ctx.user!), settings: { is_open_examine: accountSettings(ctx.state).is_open_examine } }),
   { auth: true },
 )
 
@@ -121,7 +134,7 @@ route(
   'settings/getSetting',
   (ctx) =>
     ok({
-      user: ctx.user ? userView(ctx.user) : null,
+      user: ctx.user ? userView(ctx.state, ctx.user) : null,
       store: { name: 'Morvela商城', member_rule: ctx.url(picture('member-rule', '会员权益', 750, 1000)) },
     }),
   { auth: true },
@@ -224,66 +237,29 @@ route(
   { auth: true },
 )
 
-/** One favourite: a product (type 20) or a shop (type 10) of a user. */
-export interface FavoriteRecord {
-  favorite_id: number
-  user_id: number
-  pid: number
-  type: 10 | 20
+/** The user's favourites of one type (20 products, 10 shops), newest first, from the product page's toggle. */
+function favoriteIds(ctx: Ctx, type: number): number[] {
+  const prefix = `${ctx.user!.user_id}:${type}:`
+  return [...favorites(ctx)].filter((key) => key.startsWith(prefix)).map((key) => Number(key.slice(prefix.length))).reverse()
 }
-
-export const favorites = (state: DemoState) =>
-  slice<FavoriteRecord[]>(state, 'favorites', () => [
-    // The demo user keeps three products and follows one shop.
-    ...[1, 2, 3].map((pid, i) => ({ favorite_id: i + 1, user_id: 1, pid, type: 20 as const })),
-    { favorite_id: 4, user_id: 1, pid: 2, type: 10 as const },
-  ])
-
-/** Whether the user keeps this product (20) or follows this shop (10). */
-export const isFavorite = (state: DemoState, user_id: number, type: number, pid: number) =>
-  favorites(state).some((f) => f.user_id === user_id && f.type === type && f.pid === pid)
-
-route(
-  'user.Favorite/add',
-  (ctx) => {
-    const type = Number(ctx.fields.type)
-    const pid = Number(ctx.fields.pid)
-    if (type !== 10 && type !== 20) return fail('收藏类型错误')
-    const exists = type === 20 ? products.some((p) => p.product_id === pid) : shopFixtures.some((s) => s.shop_supplier_id === pid)
-    if (!exists) return fail(type === 20 ? '商品不存在' : '店铺不存在')
-    const list = favorites(ctx.state)
-    const at = list.findIndex((f) => f.user_id === ctx.user!.user_id && f.type === type && f.pid === pid)
-    // The one toggle: posting it for a kept favourite removes it.
-    if (at >= 0) {
-      list.splice(at, 1)
-      return ok({}, type === 20 ? '取消收藏成功' : '取消关注成功')
-    }
-    list.push({ favorite_id: ctx.state.nextId('favorite'), user_id: ctx.user!.user_id, pid, type })
-    return ok({}, type === 20 ? '收藏成功' : '关注成功')
-  },
-  { auth: true },
-)
 
 route(
   'user.Favorite/list',
   (ctx) => {
     const type = Number(ctx.fields.type)
-    const mine = favorites(ctx.state)
-      .filter((f) => f.user_id === ctx.user!.user_id && f.type === type)
-      .sort((a, b) => b.favorite_id - a.favorite_id)
+    const ids = favoriteIds(ctx, type)
     const rows: object[] =
       type === 20
-        ? mine.flatMap((f) => {
-            const p = products.find((x) => x.product_id === f.pid)
-            return p ? [{ favorite_id: f.favorite_id, ...productListItem(p, ctx.url) }] : []
+        ? ids.flatMap((pid) => {
+            const p = products.find((x) => x.product_id === pid)
+            return p ? [productListItem(p, ctx.url)] : []
           })
-        : mine.flatMap((f) => {
-            const shop = shopFixtures.find((s) => s.shop_supplier_id === f.pid)
+        : ids.flatMap((pid) => {
+            const shop = shopFixtures.find((s) => s.shop_supplier_id === pid)
             if (!shop) return []
             const shopProducts = products.filter((p) => commerceOf(p.product_id)?.shop_supplier_id === shop.shop_supplier_id)
             return [
               {
-                favorite_id: f.favorite_id,
                 shop_supplier_id: shop.shop_supplier_id,
                 name: shop.name,
                 logo: ctx.url(picture(`shop-${shop.shop_supplier_id}`, shop.name.slice(0, 2), 120, 120)),
