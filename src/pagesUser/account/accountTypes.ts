@@ -9,15 +9,15 @@ export interface AccountTypeRow {
   glyph: string
   /** The word of the form's title ("添加" / "编辑" before it). */
   word: string
-  /** Picture of the withdrawal page's account popup. */
-  picture: string
+  /** The glyph's colour. */
+  color: string
 }
 
 /** In the add popup's order. */
 export const ACCOUNT_TYPES: AccountTypeRow[] = [
-  { type: 30, label: '银行卡', glyph: 'icons-yinhangka', word: '银行卡', picture: '/static/icon/bank.png' },
-  { type: 10, label: '微信收款码', glyph: 'icons-wxpay', word: '微信账户', picture: '/static/icon/wechat.png' },
-  { type: 20, label: '支付宝收款码', glyph: 'icons-alipay', word: '支付宝账户', picture: '/static/icon/alipay.png' },
+  { type: 30, label: '银行卡', glyph: 'icons-yinhangka', word: '银行卡', color: '#ff9800' },
+  { type: 10, label: '微信收款码', glyph: 'icons-wxpay', word: '微信账户', color: '#04be02' },
+  { type: 20, label: '支付宝收款码', glyph: 'icons-alipay', word: '支付宝账户', color: '#1677ff' },
 ]
 
 export function accountType(type: unknown): AccountTypeRow | undefined {
