@@ -471,7 +471,7 @@ route(
   'points.log/index',
   (ctx) => {
     const w = walletState(ctx.state)
-    const rows = w.points.filter((p) => p.user_id === ctx.user!.user_id).map(({ user_id: _owner, ...p }) => p)
+    const rows = w.points.filter((p) => p.user_id === ctx.user!.user_id && inMonth(p.create_time, ctx.fields.time)).map(({ user_id: _owner, ...p }) => p)
     return ok({ points: Number(ctx.user!.points) || 0, discount_ratio: w.points_ratio, is_trans_balance: w.is_trans_balance, is_open: 1, list: paginate(rows, ctx.fields, 20) })
   },
   { auth: true },
