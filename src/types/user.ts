@@ -37,10 +37,10 @@ export interface UserBrief {
   mobile?: string
 }
 
-/** The server's 0, "0", "" and false all mean "off". */
-export function isOn(flag: Flag | null | undefined): boolean {
-  return !(flag === undefined || flag === null || flag === false || flag === '' || Number(flag) === 0)
-}
+import { isOn } from '@/utils/ids'
+
+// The server's 0, "0", "" and false all mean "off".
+export { isOn }
 
 /** Grade 1 is the ordinary user, who pays the retail price; a reply without a user is no ordinary user. */
 export function isOrdinaryGrade(user: Pick<UserInfo, 'grade_id'> | null | undefined): boolean {
