@@ -1,7 +1,7 @@
 // npm run bench: builds the app and measures it in Chromium on a throttled phone (ARCHITECTURE.md,
 // Performance budgets). It prints figures; it passes or fails nothing.
 import { spawnSync } from 'node:child_process'
-import { HOME_CONTENT, SLOW_PHONE, builtSize, inlineSizes, kb, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
+import { HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SLOW_PHONE, builtSize, inlineSizes, kb, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
 
 const LOADS = 5
 const LIST_ROWS = 1000
@@ -61,14 +61,14 @@ async function throttle(context, page, { network = true } = {}) {
   return cdp
 }
 
-async function coldHomeLoad(run) {
+async function coldHomeLoad(run, route = '', content = HOME_CONTENT) {
   const { context, page } = await run.phone()
   await context.addInitScript(observeVitals)
   await throttle(context, page)
   const assets = recordAssets(page)
   const idle = networkIdle(page, 2000, 120000)
-  await page.goto(`${run.server.url}/`)
-  await page.locator(HOME_CONTENT).waitFor({ timeout: 120000 })
+  await page.goto(`${run.server.url}/${route ? `#/${route}` : ''}`)
+  await page.locator(content).waitFor({ timeout: 120000 })
   await idle
   const vitals = await page.evaluate(() => window.__vitals)
   const timings = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.responseEnd]))
@@ -152,6 +152,15 @@ try {
   console.log(`  first contentful paint   median ${ms(median(loads.map((l) => l.fcp)))}   (${loads.map((l) => ms(l.fcp)).join(', ')})`)
   console.log(`  largest contentful paint median ${ms(median(loads.map((l) => l.lcp)))}   (${loads.map((l) => ms(l.lcp)).join(', ')})`)
   console.log(`  layout shift             median ${median(loads.map((l) => l.cls)).toFixed(3)}   (${loads.map((l) => l.cls.toFixed(3)).join(', ')})`)
+
+  const products = []
+  for (let i = 0; i < LOADS; i++) products.push(await coldHomeLoad(run, PRODUCT_ROUTE, PRODUCT_CONTENT))
+  const p = products[0]
+  console.log(`\nProduct page (${PRODUCT_ROUTE}), ${LOADS} cold loads, same profile:`)
+  console.log(`  fetched by the end of the load: ${kb(p.js)} gzip JavaScript, ${kb(p.css)} gzip CSS`)
+  console.log(`  first contentful paint   median ${ms(median(products.map((l) => l.fcp)))}   (${products.map((l) => ms(l.fcp)).join(', ')})`)
+  console.log(`  largest contentful paint median ${ms(median(products.map((l) => l.lcp)))}   (${products.map((l) => ms(l.lcp)).join(', ')})`)
+  console.log(`  layout shift             median ${median(products.map((l) => l.cls)).toFixed(3)}   (${products.map((l) => l.cls.toFixed(3)).join(', ')})`)
 
   const list = await listAppend(run)
   console.log(`\nProduct list of ${LIST_ROWS} rows, 4x CPU, appending its next page of 10:`)
