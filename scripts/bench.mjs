@@ -61,7 +61,8 @@ async function throttle(context, page, { network = true } = {}) {
   return cdp
 }
 
-async function coldHomeLoad(run, route = '', content = HOME_CONTENT) {
+/** One cold load of a page (the home page by default) under the slow phone profile. */
+async function coldLoad(run, route = '', content = HOME_CONTENT) {
   const { context, page } = await run.phone()
   await context.addInitScript(observeVitals)
   await throttle(context, page)
@@ -144,7 +145,7 @@ async function listAppend(run) {
 const run = await startMeasuring()
 try {
   const loads = []
-  for (let i = 0; i < LOADS; i++) loads.push(await coldHomeLoad(run))
+  for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(run))
   const first = loads[0]
   console.log(`\nHome page, ${LOADS} cold loads, slow 4G (562.5 ms, 188,744 B/s down, 86,400 B/s up), 4x CPU, cache off:`)
   console.log(`  fetched before first render: ${kb(first.jsBefore)} gzip JavaScript, ${kb(first.cssBefore)} gzip CSS (inline in index.html included)`)
@@ -154,7 +155,7 @@ try {
   console.log(`  layout shift             median ${median(loads.map((l) => l.cls)).toFixed(3)}   (${loads.map((l) => l.cls.toFixed(3)).join(', ')})`)
 
   const products = []
-  for (let i = 0; i < LOADS; i++) products.push(await coldHomeLoad(run, PRODUCT_ROUTE, PRODUCT_CONTENT))
+  for (let i = 0; i < LOADS; i++) products.push(await coldLoad(run, PRODUCT_ROUTE, PRODUCT_CONTENT))
   const p = products[0]
   console.log(`\nProduct page (${PRODUCT_ROUTE}), ${LOADS} cold loads, same profile:`)
   console.log(`  fetched by the end of the load: ${kb(p.js)} gzip JavaScript, ${kb(p.css)} gzip CSS`)
