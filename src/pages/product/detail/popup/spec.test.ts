@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import * as host from '@/platform/host'
 import { fakeFeedback, fakeHttp, reply } from '@/platform/testing'
-import type { ActivitySku, productModel } from '@/types/product'
+import type { ActivitySku, SpecData, productModel } from '@/types/product'
 import { flushPromises, mountWithApp } from '@/test/mount'
 import { emptyShownSku, initSpecData } from '../sku'
 import spec from './spec.vue'
@@ -103,8 +103,8 @@ describe('the spec popup', () => {
     await value(w, 'S').trigger('click')
     await w.find('.close').trigger('click')
     await w.find('.popup-mask').trigger('click')
-    const sent = w.emitted('close') as [{ spec_attr: { spec_items: { checked: boolean }[] }[] }][]
+    const sent = w.emitted('close') as [SpecData | null][]
     expect(sent).toHaveLength(2)
-    expect(sent[0][0].spec_attr[0].spec_items.map((i) => i.checked)).toEqual([true, false])
+    expect(sent[0][0]!.spec_attr[0].spec_items.map((i) => i.checked)).toEqual([true, false])
   })
 })
