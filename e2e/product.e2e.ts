@@ -187,6 +187,17 @@ describe('the page around the purchase', () => {
     expect(await owner.locator('.bottom-bar .tool', { hasText: '客服' }).count()).toBe(0)
   })
 
+  test('the video plays from its cover and stops on a tap, showing the cover again', async () => {
+    const page = await openProduct(SINGLE_SPEC_ID)
+    await page.locator('.gallery .cover').click()
+    const video = page.locator('.gallery video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true)
+    expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(false)
+    await video.click()
+    await expect.poll(() => page.locator('.gallery .cover').count()).toBe(1)
+    expect(await video.count()).toBe(0)
+  })
+
   test('"分享" then "生成海报" shows the poster with "保存图片"', async () => {
     const page = await openProduct(SINGLE_SPEC_ID)
     await page.locator('.action', { hasText: '分享' }).click()
