@@ -9,7 +9,7 @@ afterEach(() => {
   cleanup = []
 })
 
-function server(onGet: FakeAnswer, onPost: (req: FakeRequest) => FakeAnswer = () => reply(1, { order_id: '101', is_paid: 1 })) {
+function server(onGet: FakeAnswer, onPost: (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer> = () => reply(1, { order_id: '101', is_paid: 1 })) {
   const http = fakeHttp((req) => (req.method === 'GET' ? onGet : onPost(req)))
   const feedback = fakeFeedback()
   const payment = fakePayment()
