@@ -217,8 +217,8 @@ export function fakePermissions(outcome: PermissionOutcome = 1): {
     restore: () => usePermissions(null),
   }
   usePermissions({
-    request: (key) => {
-      handle.asked.push(key)
+    request: (keys) => {
+      handle.asked.push(...keys)
       return Promise.resolve(outcome)
     },
     openAppSettings: () => void handle.settingsOpened++,
