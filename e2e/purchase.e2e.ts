@@ -37,12 +37,13 @@ async function addAddress(page: Page) {
 }
 
 describe('the purchase road', () => {
-  test('buying one product: an address added on the way, paid by balance, ends on the paid pay-success page', async () => {
-    const page = await stack.open('/pages/order/confirm-order?product_id=1&product_num=2&product_sku_id=0&order_type=buy&is_role_product=0', { storage: signedIn() })
+  test('buying a two-group product: an address added on the way, paid by balance, ends on the paid pay-success page', async () => {
+    // The query the spec popup sends for red, size S.
+    const page = await stack.open('/pages/order/confirm-order?product_id=2&product_num=1&product_sku_id=21_31&order_type=buy&is_role_product=0', { storage: signedIn() })
     await top(page).locator('.myinfo').waitFor()
     expect(await top(page).locator('.myinfo').innerText()).toContain('请添加收货地址')
     const first = paramsOf(seen('order.order/buy', 'GET')[0])
-    expect(first).toEqual({ delivery: 10, store_id: 0, coupon_id: -1, address_id: 0, is_use_points: 1, pay_source: 'h5', product_id: '1', product_num: '2', product_sku_id: '0', is_role_product: '0' })
+    expect(first).toEqual({ delivery: 10, store_id: 0, coupon_id: -1, address_id: 0, is_use_points: 1, pay_source: 'h5', product_id: '2', product_num: '1', product_sku_id: '21_31', is_role_product: '0' })
 
     await top(page).locator('.myinfo').click()
     await addAddress(page)
@@ -51,8 +52,9 @@ describe('the purchase road', () => {
     const address_id = addressBook(stack.server.state).rows[0].address_id
     expect(paramsOf(seen('order.order/buy', 'GET').at(-1)!)).toMatchObject({ address_id, supplier: { 1: { coupon_id: 0, delivery: 10, store_id: 1, remark: '' } } })
 
-    // 2 × 69.00 retail, the platform's 10 off and 5.00 of points.
-    expect(await top(page).locator('.foot .due').innerText()).toBe('¥123.00')
+    // 159.00 retail for red S, the platform's 10 off and 5.00 of points.
+    expect(await top(page).locator('.product .attr').innerText()).toBe('红色; S')
+    expect(await top(page).locator('.foot .due').innerText()).toBe('¥144.00')
     await top(page).locator('.remark-box').fill('工作日送达')
     await top(page).getByRole('button', { name: '提交订单' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/order/cashier')
@@ -63,7 +65,7 @@ describe('the purchase road', () => {
     expect(await stackRoutes(page)).toEqual(['pages/order/cashier'])
 
     const cashier = top(page)
-    await expect.poll(() => cashier.locator('.due-price').innerText()).toBe('￥123.00')
+    await expect.poll(() => cashier.locator('.due-price').innerText()).toBe('￥144.00')
     expect(await cashier.locator('.kind.on .kind-name').innerText()).toBe('微信支付')
     await cashier.locator('.balance .switch').click()
     await cashier.getByRole('button', { name: '立即支付' }).click()
@@ -72,7 +74,7 @@ describe('the purchase road', () => {
     await expect.poll(() => top(page).locator('.pay-state').innerText()).toBe('已付款')
     expect(await top(page).locator('.state').innerText()).toBe('支付成功')
     expect(order.pay_status).toBe(20)
-    expect(stack.server.state.users[0].balance).toBe('877.00')
+    expect(stack.server.state.users[0].balance).toBe('856.00')
     expect(stack.server.state.users[0].points).toBe(0)
     await page.close()
   })
@@ -172,7 +174,7 @@ describe('the purchase road', () => {
   })
 
   test('the back key on a goods cashier asks first: "继续支付" stays, "确认离开" leaves for the order', async () => {
-    cartRows(stack.server.state).push({ cart_id: 601, user_id: 1, product_id: 2, product_sku_id: 200, spec_sku_id: '0', shop_supplier_id: 1, total_num: 1, room_id: 0 })
+    cartRows(stack.server.state).push({ cart_id: 601, user_id: 1, product_id: 3, product_sku_id: 300, spec_sku_id: '0', shop_supplier_id: 1, total_num: 1, room_id: 0 })
     addressBook(stack.server.state).rows.push({ address_id: 9, user_id: 1, name: '李四', phone: '13700000000', province_id: 330000, city_id: 330100, region_id: 330106, detail: '文三路1号' })
     const page = await stack.open('/pages/cart/cart', { storage: { ...signedIn(), CheckedData: ['601'] } })
     await top(page).getByRole('button', { name: '去结算' }).click()
