@@ -62,3 +62,8 @@ export function evaluationRows(entries: EvaluationEntry[]): EvaluationRow[] {
 
 /** A product takes at most this many pictures. */
 export const MAX_EVALUATION_PICTURES = 9
+
+/** The pictures of a pick join the product's own; a cancelled pick adds nothing. */
+export function addPictures(entry: EvaluationEntry, picked: UploadedFile[] | null | undefined): void {
+  if (picked?.length) entry.image_list = [...entry.image_list, ...picked].slice(0, MAX_EVALUATION_PICTURES)
+}
