@@ -211,7 +211,7 @@ describe('seller mode', () => {
     const page = await stack.open('/pages/order/refund/detail/detail?order_refund_id=7001&source=supplier', as(2))
     const audit = top(page).locator('.audit')
     await audit.waitFor()
-    expect(await audit.locator('input[name="refund_money"]').getAttribute('placeholder')).toContain('最多129.00元')
+    expect(await audit.locator('.hint').innerText()).toBe('请严格按照售后理赔标准进行赔付,避免买家对赔付有异议,请输入退款金额,最多129.00元')
     await audit.locator('input[name="refund_money"]').fill('129.01')
     await audit.locator('.submit').click()
     await expect.poll(() => toast(page).innerText()).toBe('退款金额超过最大值')
@@ -223,11 +223,56 @@ describe('seller mode', () => {
     expect(refund(7001)).toMatchObject({ status: 20, refund_money: '90.00' })
   })
 
+  test('the shop owner ships the exchange goods; their tracking link opens nothing and writes one console line', async () => {
+    const page = await stack.open('/pages/order/refund/detail/detail?order_refund_id=7004&source=supplier', as(2))
+    const form = top(page).locator('.shipment')
+    await form.waitFor()
+    await form.locator('select.express').selectOption({ label: '顺丰速运' })
+    await form.locator('input[name="send_express_no"]').fill('SF777')
+    await form.locator('.submit').click()
+    await expect.poll(() => toast(page).innerText()).toBe('操作成功')
+    expect(requests('user.refund/receipt').at(-1)!.fields).toMatchObject({ order_refund_id: '7004', send_express_id: '1', send_express_no: 'SF777', refund_money: '0' })
+    const link = top(page).locator('.link', { hasText: '换货物流单号：SF777' })
+    await link.waitFor()
+    const lines: string[] = []
+    page.on('console', (m) => lines.push(m.text()))
+    await link.click()
+    await expect.poll(() => lines.filter((l) => l.includes('refund-express'))).toHaveLength(1)
+    expect(await topRoute(page)).toBe('pages/order/refund/detail/detail')
+  })
+
   test('a shopper opening the seller mode of an order is refused by the server', async () => {
     for (const user of [1, 3]) {
       const page = await stack.open('/pagesUser/order/order-detail?order_id=5013&source=supplier', as(user))
       await expect.poll(() => toast(page).innerText()).toBe('无权查看该订单')
       expect(await top(page).locator('.state-head').count()).toBe(0)
     }
+  })
+})
+
+describe('the plain order pages', () => {
+  test('the shipment block of the detail opens the logistics page', async () => {
+    const page = await stack.open('/pagesUser/order/order-detail?order_id=5007', as(1))
+    await top(page).locator('.shipment').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/express/express')
+    await expect.poll(() => top(page).locator('.head').innerText()).toContain('物流公司：顺丰速运')
+    expect(await top(page).locator('.step').count()).toBe(3)
+  })
+
+  test('a store clerk of the shop looks a pickup order up by its number; anybody else is refused', async () => {
+    const page = await stack.open('/pages/store/clerkorder?order_no=20261200005004', as(2))
+    await expect.poll(() => top(page).locator('.head').innerText()).toContain('订单号：20261200005004')
+    expect(await top(page).locator('.product .name').innerText()).toBe('真丝印花衬衫')
+    const other = await stack.open('/pages/store/clerkorder?order_no=20261200005004', as(1))
+    await expect.poll(() => toast(other).innerText()).toBe('您不是该门店的核销员')
+    expect(await top(other).locator('.head').count()).toBe(0)
+  })
+
+  test('the shop owner sees the deposit and each press opens a new deposit order', async () => {
+    const page = await stack.open('/pages/order/deposit-pay', as(2))
+    await expect.poll(() => top(page).locator('.block').innerText()).toBe('类目：服饰鞋包\n保证金：￥1000.00')
+    await top(page).locator('.submit').click()
+    await expect.poll(() => orderStore(stack.server.state).filter((o) => o.order_type === 20 && o.user_id === 2)).toHaveLength(1)
+    expect(orderStore(stack.server.state).find((o) => o.order_type === 20)).toMatchObject({ pay_price: '1000.00', pay_status: 10, shop_supplier_id: 1 })
   })
 })
