@@ -80,4 +80,21 @@ describe('my orders', () => {
     await flushPromises()
     expect(lists(http).map((d) => d.page)).toEqual([1, 1])
   })
+
+  test('a late reply of the tab left behind is dropped', async () => {
+    const fb = fakeFeedback()
+    let release: () => void = () => undefined
+    const late = new Promise<void>((r) => (release = r))
+    const http = fakeHttp(async (req: FakeRequest) => {
+      if (req.data.dataType === 'all') await late
+      return reply(1, { list: { data: [unpaid(req.data.dataType === 'all' ? 1 : 2)], last_page: 1 } })
+    })
+    const app = await openPage('/pagesUser/order/myorder')
+    cleanup.push(app.unmount, http.restore, fb.restore)
+    await app.wrapper.findAll('.tab')[1].trigger('click')
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(app.wrapper.findAll('.order-card').map((c) => c.attributes('data-order'))).toEqual(['2'])
+  })
 })
