@@ -15,6 +15,15 @@ export function getAppId(): number {
   return config.app_id || 10001
 }
 
+/** Runs a page's callback; a throw is reported and goes no further. */
+function guarded(run: () => void): void {
+  try {
+    run()
+  } catch (e) {
+    console.error('request callback failed', e)
+  }
+}
+
 function send<T>(
   method: 'GET' | 'POST',
   route: string,
@@ -38,7 +47,9 @@ function send<T>(
     header: { 'content-type': 'application/x-www-form-urlencoded' },
     success: (res) => {
       const body = res.statusCode === 200 ? asEnvelope(res.data) : null
-      if (body) {
+      // The completion runs whatever a page's callback does.
+      guarded(() => {
+        if (!body) return
         if (body.code === ResponseCode.Failed) {
           showError(body.msg, onFail ? () => onFail(res) : null)
         } else if (body.code === ResponseCode.LoginExpired) {
@@ -50,11 +61,11 @@ function send<T>(
         } else if (onSuccess) {
           onSuccess(body as ApiResponse<T>)
         }
-      }
+      })
       done(res)
     },
     fail: (err) => {
-      if (onFail) onFail(err)
+      if (onFail) guarded(() => onFail(err))
       done(err)
     },
   })

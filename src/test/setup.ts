@@ -2,6 +2,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { overridePlatform } from '@/platform/device'
 import { memoryStorage, useStorageBackend } from '@/platform/storage'
 import { fakeHttp } from '@/platform/testing'
+import { closePages } from '@/test/mount'
 
 // Every test starts with empty storage and no network: a request nobody answers gets a 404.
 beforeEach(() => {
@@ -10,4 +11,5 @@ beforeEach(() => {
 })
 afterEach(() => {
   overridePlatform(null)
+  closePages()
 })

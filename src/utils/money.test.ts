@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { addMoney, compareMoney, isAmount, isMultipleOf, percentOf, subMoney, timesMoney, toCents, toDecimal2 } from './money'
+import { addMoney, compareMoney, discountTenths, isAmount, isMultipleOf, percentOf, plainAmount, subMoney, timesMoney, toCents, toDecimal2 } from './money'
 
 describe('money in cents', () => {
   test.each([
@@ -59,4 +59,21 @@ describe('money in cents', () => {
     ['7', '0', true],
     ['x', '1', false],
   ])('isMultipleOf(%j, %j) is %s', (a, s, want) => expect(isMultipleOf(a, s)).toBe(want))
+})
+
+describe('plain amounts', () => {
+  test.each([
+    ['10.00', '10'],
+    ['8.50', '8.5'],
+    [8.5, '8.5'],
+    ['0.05', '0.05'],
+    ['100', '100'],
+    ['', '0'],
+  ])('plainAmount(%j) is %s', (v, want) => expect(plainAmount(v)).toBe(want))
+
+  test.each([
+    [20, '8'],
+    ['15', '8.5'],
+    ['0', '10'],
+  ])('%j percent off reads %s 折', (v, want) => expect(discountTenths(v)).toBe(want))
 })
