@@ -119,6 +119,16 @@ export function isNegativeMoney(a: Amount): boolean {
   return (toCents(a) ?? 0) < 0
 }
 
+/** A limit as a message writes it: "100.00" is "100", "0.50" is "0.5"; what is not a number is "0". */
+export function plainAmount(value: Amount): string {
+  const p = parts(value)
+  if (!p) return '0'
+  const frac = p.frac.replace(/0+$/, '')
+  const int = String(Number(p.int))
+  const text = frac ? `${int}.${frac}` : int
+  return p.neg && text !== '0' ? `-${text}` : text
+}
+
 /** The amount is a whole multiple of step ("0.3" of "0.1"); a step of 0 or less accepts any amount. */
 export function isMultipleOf(amount: Amount, step: Amount): boolean {
   const a = toCents(amount)
@@ -126,6 +136,13 @@ export function isMultipleOf(amount: Amount, step: Amount): boolean {
   if (a === null) return false
   if (s === null || s <= 0) return true
   return a % s === 0
+}
+
+/** The "折" figure of a percentage taken off: 20 off is 8, 15 off is 8.5. */
+export function discountTenths(percentOff: Amount): string {
+  const off = toCents(percentOff) ?? 0
+  // (100 − off) / 10, in cents: 10000 − off cents, a tenth of it.
+  return plainAmount(fromCents(Math.round((10000 - off) / 10)))
 }
 
 /** The limits of moving balance out, as the server sends them; 0 switches a limit off. */
@@ -149,18 +166,4 @@ export function limitRefusal(amount: Amount, limits: MoneyLimits, word: string):
 /** An amount the user may move: a number with at most two decimals, above 0. */
 export function isPayableAmount(text: Amount): boolean {
   return isAmount(text) && isPositiveMoney(text)
-}
-
-/** An amount as a plain number, trailing zeros dropped: "10.00" is "10", "8.50" is "8.5"; "0" for what is not a number. */
-export function plainAmount(value: Amount): string {
-  const cents = toCents(value)
-  if (cents === null) return '0'
-  return fromCents(cents).replace(/\.?0+$/, '')
-}
-
-/** The "折" figure of a percentage taken off: 20 off is 8, 15 off is 8.5. */
-export function discountTenths(percentOff: Amount): string {
-  const off = toCents(percentOff) ?? 0
-  // (100 − off) / 10, in cents: 10000 − off cents, a tenth of it.
-  return plainAmount(fromCents(Math.round((10000 - off) / 10)))
 }
