@@ -19,6 +19,8 @@ export interface DemoServerOptions {
   staticDir?: string
   /** Write one line per request (route names only). */
   log?: boolean
+  /** Bodies in place of the placeholder pictures (the benchmark's pictures of real weight); null keeps the placeholder. */
+  pictures?: (pathname: string, params: URLSearchParams) => { type: string; body: Buffer } | null
 }
 
 export interface DemoServer {
@@ -152,6 +154,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         return f ? send(res, 200, f.data, f.type) : send(res, 404, 'not found', 'text/plain')
       }
       if (url.pathname.startsWith('/demo-assets/') || url.pathname.startsWith('/image/')) {
+        const real = opts.pictures?.(url.pathname, url.searchParams)
+        if (real) return send(res, 200, real.body, real.type, { 'cache-control': 'public, max-age=3600' })
         return send(res, 200, placeholderSvg(url.pathname, url.searchParams), 'image/svg+xml', { 'cache-control': 'public, max-age=3600' })
       }
       return serveStatic(url.pathname, res)

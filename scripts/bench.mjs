@@ -1,34 +1,126 @@
-// npm run bench: builds the app and measures it in Chromium on a throttled phone (ARCHITECTURE.md,
-// Performance budgets). It prints figures; it passes or fails nothing.
+// npm run bench: builds the app and a floor page and measures both in Chromium on a throttled phone
+// (ARCHITECTURE.md, Performance budgets). It prints figures and the limits beside them; it fails nothing.
+//
+// The machine is shared, so the page loads alternate (home, floor, home, ...) and the figures that matter most
+// are ratios against the floor page of the same run: a busy machine slows both alike.
 import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SLOW_PHONE, builtSize, inlineSizes, kb, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
 
-const LOADS = 5
-const LIST_ROWS = 1000
+const LOADS = Number(process.env.BENCH_LOADS) || 7
 const LIST_CATEGORY = 990
+const APPENDS = 3
 
 const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' })
 if (built.status !== 0) {
   process.stderr.write(built.stdout + built.stderr)
   process.exit(built.status ?? 1)
 }
+const floorDir = `${root}node_modules/.cache/bench-floor`
+await buildFloor(floorDir)
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs) => {
+  const known = xs.filter((x) => x != null)
+  return known.length ? [...known].sort((a, b) => a - b)[Math.floor(known.length / 2)] : null
+}
 const ms = (n) => (n == null ? 'n/a' : `${Math.round(n)} ms`)
 
-// Paint timings and layout shifts, collected from the first byte of the document.
+/** The floor: Vue, one reply, a banner and a grid (scripts/floor), built on its own, not part of the app. */
+async function buildFloor(outDir) {
+  const { build } = await import('vite')
+  const { default: vue } = await import('@vitejs/plugin-vue')
+  await build({
+    configFile: false,
+    root: `${root}scripts/floor`,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
+  })
+}
+
+/**
+ * Pictures of real weight, drawn in the browser: a 750x320 banner of about 35 KB and product pictures of about
+ * 9 KB, as JPEG. The demo's flat SVG placeholders weigh almost nothing and would make the picture chain look free.
+ */
+async function makePictures(browser) {
+  const page = await browser.newPage()
+  const draw = (spec) =>
+    page.evaluate(async ({ w, h, target, hue }) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const g = canvas.getContext('2d')
+      let seed = 7 + hue
+      const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32
+      const sky = g.createLinearGradient(0, 0, w, h)
+      sky.addColorStop(0, `hsl(${hue}, 70%, 55%)`)
+      sky.addColorStop(1, `hsl(${hue + 40}, 80%, 70%)`)
+      g.fillStyle = sky
+      g.fillRect(0, 0, w, h)
+      for (let i = 0; i < 90; i++) {
+        g.fillStyle = `hsla(${hue + rnd() * 120}, 70%, ${35 + rnd() * 50}%, ${0.2 + rnd() * 0.5})`
+        g.beginPath()
+        g.arc(rnd() * w, rnd() * h, 4 + (rnd() * h) / 4, 0, 7)
+        g.fill()
+      }
+      const pixels = g.getImageData(0, 0, w, h)
+      for (let i = 0; i < pixels.data.length; i += 4) {
+        const n = (rnd() - 0.5) * 36
+        pixels.data[i] += n
+        pixels.data[i + 1] += n
+        pixels.data[i + 2] += n
+      }
+      g.putImageData(pixels, 0, 0)
+      const jpeg = (q) => new Promise((done) => canvas.toBlob(done, 'image/jpeg', q))
+      let lo = 0.02
+      let hi = 0.98
+      let best = null
+      for (let k = 0; k < 14; k++) {
+        const q = (lo + hi) / 2
+        const blob = await jpeg(q)
+        if (!best || Math.abs(blob.size - target) < Math.abs(best.size - target)) best = blob
+        if (blob.size > target) hi = q
+        else lo = q
+      }
+      const bytes = new Uint8Array(await best.arrayBuffer())
+      let text = ''
+      for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192))
+      return btoa(text)
+    }, spec)
+  const banner = Buffer.from(await draw({ w: 750, h: 320, target: 35 * 1024, hue: 5 }), 'base64')
+  const product = Buffer.from(await draw({ w: 400, h: 400, target: 9 * 1024, hue: 200 }), 'base64')
+  await page.close()
+  // Banner-sized pictures (slides, the push) weigh what a banner does; pictures of a card's size what a product
+  // picture does; icons and logos stay the small placeholders they are.
+  return (pathname, params) => {
+    const area = (Number(params.get('w')) || 750) * (Number(params.get('h')) || 750)
+    if (!pathname.startsWith('/demo-assets/')) return null
+    if (area >= 200000) return { type: 'image/jpeg', body: banner }
+    if (area >= 20000) return { type: 'image/jpeg', body: product }
+    return null
+  }
+}
+
+// Paint timings, layout shifts, long tasks and the largest element, collected from the first byte of the document.
 function observeVitals() {
-  const v = { fcp: null, lcp: null, shifts: [] }
+  const v = { fcp: null, lcp: null, lcpElement: '', shifts: [], tasks: [] }
   window.__vitals = v
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') v.fcp = e.startTime
   }).observe({ type: 'paint', buffered: true })
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) v.lcp = e.startTime
+    for (const e of l.getEntries()) {
+      v.lcp = e.startTime
+      const el = e.element
+      v.lcpElement = el ? `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}` : '(removed)'
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (!e.hadRecentInput) v.shifts.push([e.startTime, e.value])
   }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) v.tasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
 }
 
 /** Layout shift as the largest session window (gaps under 1 s, windows under 5 s), as Lighthouse counts it. */
@@ -49,6 +141,16 @@ function cls(shifts) {
   return best
 }
 
+/** Blocking time after the first paint: what each task spends beyond 50 ms, counting only its part after it. */
+function tbt(tasks, fcp) {
+  let sum = 0
+  for (const [start, duration] of tasks) {
+    const after = start + duration - Math.max(start, fcp)
+    if (after > 50) sum += after - 50
+  }
+  return sum
+}
+
 async function throttle(context, page, { network = true } = {}) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -61,37 +163,49 @@ async function throttle(context, page, { network = true } = {}) {
   return cdp
 }
 
-/** One cold load of a page (the home page by default) under the slow phone profile. */
-async function coldLoad(run, route = '', content = HOME_CONTENT) {
+/** One cold load of a page: paints, shift, blocking time, and the scripts and styles it fetched. */
+async function coldLoad(run, target) {
   const { context, page } = await run.phone()
   await context.addInitScript(observeVitals)
   await throttle(context, page)
   const assets = recordAssets(page)
   const idle = networkIdle(page, 2000, 120000)
-  await page.goto(`${run.server.url}/${route ? `#/${route}` : ''}`)
-  await page.locator(content).waitFor({ timeout: 120000 })
+  await page.goto(target.url)
+  await page.locator(target.ready).first().waitFor({ timeout: 120000 })
   await idle
   const vitals = await page.evaluate(() => window.__vitals)
   const timings = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.responseEnd]))
   await context.close()
-  const inline = inlineSizes()
+  const inline = target.app ? inlineSizes() : { js: 0, css: 0 }
   const beforePaint = (kind) =>
     timings.filter(([path, end]) => end <= vitals.fcp && path.endsWith(`.${kind}`)).reduce((sum, [path]) => sum + builtSize(path), inline[kind])
   const total = (kind) => assets.filter((a) => a.kind === kind).reduce((sum, a) => sum + a.size, inline[kind])
-  return { ...vitals, cls: cls(vitals.shifts), jsBefore: beforePaint('js'), cssBefore: beforePaint('css'), js: total('js'), css: total('css') }
+  return {
+    fcp: vitals.fcp,
+    lcp: vitals.lcp,
+    lcpElement: vitals.lcpElement,
+    cls: cls(vitals.shifts),
+    tbt: tbt(vitals.tasks, vitals.fcp ?? 0),
+    longest: Math.max(0, ...vitals.tasks.map(([, d]) => d)),
+    jsBefore: beforePaint('js'),
+    cssBefore: beforePaint('css'),
+    js: total('js'),
+    css: total('css'),
+  }
 }
 
-/** A product list of 1,000 rows, then the time its next page of 10 takes to append (script, style and layout). */
+/** Opens the product list with 1,040 rows at hand; `append(rows)` scrolls until `rows` show, then times the next pages. */
 async function listAppend(run) {
   const { products } = await import('../demo-server/fixtures/catalogue.ts')
   const template = products[0]
-  for (let i = 0; i < LIST_ROWS + 10; i++) {
+  for (let i = 0; i < 1000 + 10 * (APPENDS + 1); i++) {
     products.push({ ...template, product_id: 100000 + i, product_name: `压测商品${i + 1}`, category_id: LIST_CATEGORY, image: `/demo-assets/bench-${i % 20}.svg?w=40&h=40&t=%20` })
   }
   const { context, page } = await run.phone()
   await page.goto(`${run.server.url}/#/pages/product/list/list?category_id=${LIST_CATEGORY}`)
-  const cards = page.locator('[data-route="pages/product/list/list"] .grid > *')
-  const pageRequests = () => run.server.state.requests.filter((r) => r.route === 'product.product/lists').length
+  const selector = '[data-route="pages/product/list/list"] .grid > *'
+  const cards = page.locator(selector)
+  const count = () => cards.count()
   // Up, a frame for the host to see it, then down: the host reports reaching the bottom once per arrival.
   const toBottom = () =>
     page.evaluate(
@@ -106,70 +220,112 @@ async function listAppend(run) {
           )
         }),
     )
+  const nextPage = async () => {
+    const before = await count()
+    await toBottom()
+    await page.waitForFunction(([s, n]) => document.querySelectorAll(s).length > n, [selector, before], { timeout: 30000 })
+  }
   try {
     await cards.first().waitFor({ timeout: 30000 })
   } catch {
     await context.close()
     return null
   }
-  while ((await cards.count()) < LIST_ROWS) {
-    const before = await cards.count()
-    await toBottom()
-    await page.waitForFunction((n) => document.querySelectorAll('[data-route="pages/product/list/list"] .grid > *').length > n, before, { timeout: 30000 })
-  }
-  const cdp = await throttle(context, page, { network: false })
+  const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await page.evaluate(() => {
     window.__longest = 0
     new PerformanceObserver((l) => l.getEntries().forEach((e) => (window.__longest = Math.max(window.__longest, e.duration)))).observe({ type: 'longtask' })
   })
-  await page.waitForTimeout(300)
   const metric = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value * 1000]))
-  const requests = pageRequests()
-  const before = await metric()
-  await toBottom()
-  await page.waitForFunction((n) => document.querySelectorAll('[data-route="pages/product/list/list"] .grid > *').length >= n, LIST_ROWS + 10, { timeout: 30000 })
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  const after = await metric()
-  const longest = await page.evaluate(() => window.__longest)
-  await context.close()
-  const spent = (name) => after[name] - before[name]
-  return {
-    sent: pageRequests() - requests,
-    script: spent('ScriptDuration'),
-    layout: spent('LayoutDuration') + spent('RecalcStyleDuration'),
-    longest,
+  /** The cost of appending one page of 10 to a list of `rows`, at 4x CPU, measured APPENDS times. */
+  const at = async (rows) => {
+    while ((await count()) < rows) await nextPage()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu })
+    const runs = []
+    for (let i = 0; i < APPENDS; i++) {
+      await page.waitForTimeout(300)
+      await page.evaluate(() => (window.__longest = 0))
+      const before = await metric()
+      await nextPage()
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const after = await metric()
+      const spent = (name) => after[name] - before[name]
+      runs.push({ script: spent('ScriptDuration'), layout: spent('LayoutDuration') + spent('RecalcStyleDuration'), longest: await page.evaluate(() => window.__longest) })
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return {
+      rows,
+      script: median(runs.map((r) => r.script)),
+      layout: median(runs.map((r) => r.layout)),
+      cost: median(runs.map((r) => r.script + r.layout)),
+      longest: Math.max(...runs.map((r) => r.longest)),
+    }
+  }
+  try {
+    return [await at(100), await at(1000)]
+  } finally {
+    await context.close()
   }
 }
 
+const mark = (ok) => (ok ? 'ok' : 'MISSED')
+
 const run = await startMeasuring()
+const pictures = await makePictures(run.browser)
+const { createDemoServer } = await import('../demo-server/server.ts')
+const floorServer = await createDemoServer({ staticDir: floorDir, pictures })
+const appServer = await createDemoServer({ staticDir: `${root}dist`, pictures })
 try {
-  const loads = []
-  for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(run))
-  const first = loads[0]
-  console.log(`\nHome page, ${LOADS} cold loads, slow 4G (562.5 ms, 188,744 B/s down, 86,400 B/s up), 4x CPU, cache off:`)
-  console.log(`  fetched before first render: ${kb(first.jsBefore)} gzip JavaScript, ${kb(first.cssBefore)} gzip CSS (inline in index.html included)`)
-  console.log(`  fetched by the end of the load: ${kb(first.js)} gzip JavaScript, ${kb(first.css)} gzip CSS`)
-  console.log(`  first contentful paint   median ${ms(median(loads.map((l) => l.fcp)))}   (${loads.map((l) => ms(l.fcp)).join(', ')})`)
-  console.log(`  largest contentful paint median ${ms(median(loads.map((l) => l.lcp)))}   (${loads.map((l) => ms(l.lcp)).join(', ')})`)
-  console.log(`  layout shift             median ${median(loads.map((l) => l.cls)).toFixed(3)}   (${loads.map((l) => l.cls.toFixed(3)).join(', ')})`)
+  const targets = [
+    { name: 'home', app: true, url: `${appServer.url}/`, ready: HOME_CONTENT },
+    { name: 'floor', url: `${floorServer.url}/`, ready: '.grid .card' },
+  ]
+  // Entry pages that shared links land on, measured beside the home page as they are built.
+  if (existsSync(`${root}src/pages/product/detail/detail.vue`))
+    targets.push({ name: 'product', app: true, url: `${appServer.url}/#/${PRODUCT_ROUTE}`, ready: PRODUCT_CONTENT })
+  const loads = Object.fromEntries(targets.map((t) => [t.name, []]))
+  for (let i = 0; i < LOADS; i++) for (const t of targets) loads[t.name].push(await coldLoad(run, t))
 
-  const products = []
-  for (let i = 0; i < LOADS; i++) products.push(await coldLoad(run, PRODUCT_ROUTE, PRODUCT_CONTENT))
-  const p = products[0]
-  console.log(`\nProduct page (${PRODUCT_ROUTE}), ${LOADS} cold loads, same profile:`)
-  console.log(`  fetched by the end of the load: ${kb(p.js)} gzip JavaScript, ${kb(p.css)} gzip CSS`)
-  console.log(`  first contentful paint   median ${ms(median(products.map((l) => l.fcp)))}   (${products.map((l) => ms(l.fcp)).join(', ')})`)
-  console.log(`  largest contentful paint median ${ms(median(products.map((l) => l.lcp)))}   (${products.map((l) => ms(l.lcp)).join(', ')})`)
-  console.log(`  layout shift             median ${median(products.map((l) => l.cls)).toFixed(3)}   (${products.map((l) => l.cls.toFixed(3)).join(', ')})`)
+  const first = loads.home[0]
+  console.log(`\n${LOADS} cold loads of each page, alternating; slow 4G (562.5 ms, 188,744 B/s down, 86,400 B/s up), 4x CPU, cache off.`)
+  console.log(`Pictures of real weight: banner ${kb(35 * 1024)}, product ${kb(9 * 1024)} (JPEG).`)
+  console.log(`\nHome page bytes: ${kb(first.jsBefore)} JS and ${kb(first.cssBefore)} CSS before the first paint (inline included);`)
+  console.log(`  ${kb(first.js)} gzip JavaScript, ${kb(first.css)} gzip CSS by the end of the load (budget 90 KB, 20 KB)`)
+  const m = {}
+  for (const t of targets) {
+    const l = loads[t.name]
+    m[t.name] = { fcp: median(l.map((x) => x.fcp)), lcp: median(l.map((x) => x.lcp)), cls: median(l.map((x) => x.cls)), tbt: median(l.map((x) => x.tbt)), longest: median(l.map((x) => x.longest)) }
+    const elements = [...new Set(l.map((x) => x.lcpElement))].join(', ')
+    console.log(`\n${t.name}:`)
+    console.log(`  first contentful paint   median ${ms(m[t.name].fcp)}   (${l.map((x) => ms(x.fcp)).join(', ')})`)
+    console.log(`  largest contentful paint median ${ms(m[t.name].lcp)}   (${l.map((x) => ms(x.lcp)).join(', ')}); element ${elements}`)
+    console.log(`  layout shift             median ${m[t.name].cls.toFixed(3)}   (${l.map((x) => x.cls.toFixed(3)).join(', ')})`)
+    console.log(`  blocking time after FCP  median ${ms(m[t.name].tbt)}   (${l.map((x) => ms(x.tbt)).join(', ')})`)
+    console.log(`  longest task             median ${ms(m[t.name].longest)}   (${l.map((x) => ms(x.longest)).join(', ')})`)
+  }
+  console.log('\nAgainst the limits (ratios to the floor of this run first: they hold on a busy machine too):')
+  for (const t of targets.filter((x) => x.app)) {
+    const p = m[t.name]
+    const ratio = p.lcp / m.floor.lcp
+    console.log(`  ${t.name}: largest paint / floor's  ${ratio.toFixed(2)} (at most 0.75) ${mark(ratio <= 0.75)};  first paint / floor's ${(p.fcp / m.floor.fcp).toFixed(2)}`)
+    console.log(`  ${t.name}: largest paint ${ms(p.lcp)} (at most 2,200 ms on a quiet machine) ${mark(p.lcp <= 2200)}`)
+    console.log(`  ${t.name}: first paint ${ms(p.fcp)} (under 1,000 ms) ${mark(p.fcp < 1000)};  layout shift ${p.cls.toFixed(3)} (0) ${mark(p.cls === 0)}`)
+    const longest = Math.max(...loads[t.name].map((x) => x.longest))
+    console.log(`  ${t.name}: blocking time ${ms(p.tbt)} (at most 300 ms) ${mark(p.tbt <= 300)};  longest task of all loads ${ms(longest)} (at most 200 ms) ${mark(longest <= 200)}`)
+  }
 
-  const list = await listAppend(run)
-  console.log(`\nProduct list of ${LIST_ROWS} rows, 4x CPU, appending its next page of 10:`)
+  const list = await listAppend({ ...run, server: appServer })
+  console.log('\nProduct list, 4x CPU, appending its next page of 10 (median of 3):')
   if (!list) console.log('  the product list page did not show its rows')
-  else
-    console.log(
-      `  ${ms(list.script)} script + ${ms(list.layout)} style and layout (${list.sent} request); longest task ${list.longest ? ms(list.longest) : 'under 50 ms'}`,
-    )
+  else {
+    for (const l of list) console.log(`  at ${String(l.rows).padStart(4)} rows: ${ms(l.script)} script + ${ms(l.layout)} style and layout; longest task ${l.longest ? ms(l.longest) : 'under 50 ms'}`)
+    const ratio = list[1].cost / list[0].cost
+    const longest = Math.max(list[0].longest, list[1].longest)
+    console.log(`  1,000 rows / 100 rows: ${ratio.toFixed(2)} (at most 1.5) ${mark(ratio <= 1.5)};  longest task ${longest ? ms(longest) : 'under 50 ms'} (at most 50 ms) ${mark(longest <= 50)}`)
+  }
 } finally {
+  await floorServer.close()
+  await appServer.close()
   await run.close()
 }

@@ -2,7 +2,7 @@
 // Activity products of the demo are the catalogue's products at an activity price: the activity ids are the
 // product ids, and product_sku_id names the SKU as everywhere.
 import { fail, ok, route, type Ctx, type Envelope } from '../api.ts'
-import { cartRows, commerceOf, findSku, orderStore, shopFixtures, type CommerceFixture, type DemoOrder, type DemoOrderProduct, type SkuFixture } from '../fixtures/commerce.ts'
+import { cartRows, commerceOf, findSku, orderStore, shopFixtures, type CommerceFixture, type DemoOrder, type DemoOrderLine, type SkuFixture } from '../fixtures/commerce.ts'
 import { slice, type DemoState } from '../state.ts'
 import { addMoney, compareMoney, fromCents, subMoney, timesMoney, toCents } from '../../src/utils/money.ts'
 import { addressFor, storeFixtures, storeOf, storeRecord } from './address.ts'
@@ -266,7 +266,7 @@ function workRetainage(ctx: Ctx, p: Params): Preview | string {
   if (!order || !advance) return '订单不存在'
   if (advance.pay_status !== 20) return '请先支付定金'
   if (order.pay_status === 20) return '尾款已支付'
-  const products = (order.product as DemoOrderProduct[]) ?? []
+  const products = order.products ?? []
   const lines = products.map((r) => ({ product: commerceOf(r.product_id)!, sku: findSku(r.product_id, r.spec_sku_id)!, num: r.total_num, price: r.product_price }))
   return {
     type: 'retainage',
@@ -408,7 +408,7 @@ function create(ctx: Ctx, type: string, p: Params, v: Preview): Envelope {
     if (s.coupon_id) usedCoupons(ctx.state).add(`${user_id}:${s.coupon_id}`)
     if (s.delivery === 20 && s.store) lastExtract(ctx.state).set(user_id, s.store.store_id)
     const order_id = ctx.state.nextId('order')
-    const products: DemoOrderProduct[] = s.lines.map((l) => ({
+    const products: DemoOrderLine[] = s.lines.map((l) => ({
       order_product_id: ctx.state.nextId('orderProduct'),
       product_id: l.product.product.product_id,
       product_name: l.product.product.product_name,
@@ -449,10 +449,14 @@ function create(ctx: Ctx, type: string, p: Params, v: Preview): Envelope {
       is_role_order: 0,
       is_comment: 0,
       room_id: Number(p.room_id) || 0,
-      product: products,
+      products,
       create_time: now(),
     }
-    if (type === 'deposit') order.advance = { order_advance_id: order_id, pay_price: v.front, reduce_money: v.reduce_money, pay_status: 10, order_status: 10, money_return: 1 }
+    if (type === 'deposit') {
+      // The deposit is due within a day; the balance from the presale's end.
+      const nowSec = Math.floor(Date.now() / 1000)
+      order.advance = { order_advance_id: order_id, pay_price: String(v.front), reduce_money: String(v.reduce_money), pay_status: 10, order_status: 10, money_return: 1, pay_end_time: nowSec + 86400, end_time: nowSec + 3 * 86400 }
+    }
     orderStore(ctx.state).push(order)
     ids.push(order_id)
   }

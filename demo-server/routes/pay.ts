@@ -1,7 +1,8 @@
 // The pay routes of every cashier order type. The GET lists the pay kinds and the balance; the POST pays with the
 // balance at once, or answers what the payment app needs. `is_paid` 1 in the POST's reply says the order is settled.
 import { fail, ok, route, type Ctx } from '../api.ts'
-import { markPaid, onPaid, orderRecordOf, orderStore, type DemoOrder } from '../fixtures/commerce.ts'
+import { markPaid, onPaid, orderStore, type DemoOrder } from '../fixtures/commerce.ts'
+import { orderRecord } from '../fixtures/orders.ts'
 import { addMoney, compareMoney, subMoney } from '../../src/utils/money.ts'
 import { MEMBER_PACKAGE } from './address.ts'
 
@@ -89,7 +90,7 @@ route(
     const first = Number(String(ctx.fields.order_id ?? '').split(',')[0])
     const order = orderStore(ctx.state).find((o) => o.order_id === first && o.user_id === ctx.user!.user_id)
     if (!order) return fail('订单不存在')
-    return ok({ order: orderRecordOf(order, ctx.url) })
+    return ok({ order: orderRecord(ctx, order) })
   },
   { auth: true },
 )
@@ -106,7 +107,7 @@ route(
     const orders = webOrder(ctx)
     if (typeof orders === 'string') return fail(orders)
     const back = ctx.url(`/#/pages/order/pay-success/pay-success?order_id=${orders[0].order_id}`)
-    return ok({ order: orderRecordOf(orders[0], ctx.url), mweb_url: ctx.url(`/demo-pay/wxpay?order_id=${orders[0].order_id}`), return_Url: back })
+    return ok({ order: orderRecord(ctx, orders[0]), mweb_url: ctx.url(`/demo-pay/wxpay?order_id=${orders[0].order_id}`), return_Url: back })
   },
   { auth: true },
 )
