@@ -213,6 +213,18 @@ describe('the page around the purchase', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   })
 
+  test('the home page opens a product page from its product block', async () => {
+    launchPictures(stack.server).labels = []
+    designSettings(stack.server).homepush = { is_open: 0, name: '', type: 1 }
+    const page = await stack.open('')
+    pages.push(page)
+    const card = page.locator('.home .diy-product').first().locator('.card').first()
+    const name = await card.locator('.name').innerText()
+    await card.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/product/detail/detail')
+    await expect.poll(() => page.locator(`${top} .detail-body .name`).first().innerText()).toContain(name)
+  })
+
   test('the list page opens a product page', async () => {
     const page = await stack.open('/pages/product/list/list?category_id=11')
     pages.push(page)
