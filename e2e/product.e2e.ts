@@ -147,7 +147,9 @@ describe('the other modes', () => {
 describe('the page around the purchase', () => {
   test('the description is sanitised, the favourite toggles, and "客服" shows the shop\'s contacts', async () => {
     const page = await openProduct(SINGLE_SPEC_ID)
-    expect(await page.locator('.rich img').count()).toBe(1)
+    // The description is drawn once it comes near the screen.
+    await page.locator('.description').scrollIntoViewIfNeeded()
+    await expect.poll(() => page.locator('.rich img').count()).toBe(1)
     expect(await page.locator('.rich img[onerror], .rich script, .rich a[href^="javascript"]').count()).toBe(0)
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
     expect(await page.locator('.row.choose').count()).toBe(0)
