@@ -201,4 +201,16 @@ describe('the purchase road', () => {
     expect(order.pay_status).toBe(10)
     await page.close()
   })
+
+  test('the web Alipay page submits a form of hidden fields rebuilt from the server text to the demo gateway', async () => {
+    const token = stack.server.state.issueToken(1)
+    const order_id = stack.server.state.nextId('order')
+    orderStore(stack.server.state).push({ order_id, order_no: `W${order_id}`, user_id: 1, shop_supplier_id: 1, order_type: 10, pay_price: '9.90', pay_status: 10, order_status: 10, delivery_status: 10, receipt_status: 10, create_time: '2026-12-28 10:00:00' })
+    const page = await stack.open(`/pages/order/alipay-h5/alipay-h5?order_id=${order_id}&order_type=10&use_balance=0`, { storage: { token, user_id: 1 } })
+    await page.waitForURL(/\/demo-pay\/alipay\?/)
+    const url = new URL(page.url())
+    expect(Object.fromEntries(url.searchParams)).toEqual({ out_trade_no: `W${order_id}`, total_amount: '9.90' })
+    expect(seen('user.userweb/alipayH5', 'POST')[0].fields).toMatchObject({ order_id: String(order_id), pay_source: 'payH5' })
+    await page.close()
+  })
 })
