@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { cartRows, orderStore } from '../demo-server/fixtures/commerce.ts'
 import { addressBook } from '../demo-server/routes/address.ts'
+import { designSettings } from '../demo-server/routes/diy.ts'
+import { launchPictures } from '../demo-server/routes/launch.ts'
 import { readStorage, stackRoutes, startStack, topRoute, type Stack } from './harness'
 
 let stack: Stack
@@ -17,6 +19,9 @@ beforeEach(() => {
   addressBook(stack.server.state).defaults.clear()
   stack.server.state.extra.delete('usedCoupons')
   Object.assign(stack.server.state.users[0], { balance: '1000.00', points: 500, grade_id: 1 })
+  // The home page's own overlays have their own tests.
+  launchPictures(stack.server).labels = []
+  designSettings(stack.server).homepush = { is_open: 0, name: '', type: 1 }
 })
 
 const signedIn = () => ({ token: stack.server.state.issueToken(1), user_id: 1 })
@@ -37,9 +42,21 @@ async function addAddress(page: Page) {
 }
 
 describe('the purchase road', () => {
-  test('buying a two-group product: an address added on the way, paid by balance, ends on the paid pay-success page', async () => {
-    // The query the spec popup sends for red, size S.
-    const page = await stack.open('/pages/order/confirm-order?product_id=2&product_num=1&product_sku_id=21_31&order_type=buy&is_role_product=0', { storage: signedIn() })
+  test('from the home page: a two-group product, an address added on the way, paid by balance, ends on the paid pay-success page', async () => {
+    const page = await stack.open('', { storage: signedIn() })
+    await page.locator('.home .diy').waitFor()
+    await page.locator('.home-pill').click()
+    await page.getByPlaceholder('输入你要的商品').fill('连衣裙')
+    await page.getByPlaceholder('输入你要的商品').press('Enter')
+    await expect.poll(() => topRoute(page)).toBe('pages/product/list/list')
+    await top(page).locator('.card', { hasText: '法式碎花连衣裙' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/product/detail/detail')
+    await top(page).locator('.btn.buy-now').click()
+    const sheet = top(page).locator('.spec-sheet')
+    await sheet.locator('.value', { hasText: '红色' }).click()
+    await sheet.locator('.value', { hasText: 'S' }).click()
+    await sheet.locator('.confirm', { hasText: '确认' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/confirm-order')
     await top(page).locator('.myinfo').waitFor()
     expect(await top(page).locator('.myinfo').innerText()).toContain('请添加收货地址')
     const first = paramsOf(seen('order.order/buy', 'GET')[0])
@@ -62,7 +79,8 @@ describe('the purchase road', () => {
     expect(created).toMatchObject({ pay_type: 20, room_id: 0, coupon_id: 1, is_use_points: 1, address_id, supplier: { 1: { remark: '工作日送达' } } })
     expect(created).not.toHaveProperty('pay_source')
     const order = orderStore(stack.server.state).at(-1)!
-    expect(await stackRoutes(page)).toEqual(['pages/order/cashier'])
+    // Checkout gave its place to the cashier.
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/product/list/list', 'pages/product/detail/detail', 'pages/order/cashier'])
 
     const cashier = top(page)
     await expect.poll(() => cashier.locator('.due-price').innerText()).toBe('￥144.00')
@@ -74,6 +92,7 @@ describe('the purchase road', () => {
     await expect.poll(() => top(page).locator('.pay-state').innerText()).toBe('已付款')
     expect(await top(page).locator('.state').innerText()).toBe('支付成功')
     expect(order.pay_status).toBe(20)
+    expect(await stackRoutes(page)).toEqual(['pages/order/pay-success/pay-success'])
     expect(stack.server.state.users[0].balance).toBe('856.00')
     expect(stack.server.state.users[0].points).toBe(0)
     await page.close()
