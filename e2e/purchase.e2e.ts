@@ -232,4 +232,24 @@ describe('the purchase road', () => {
     expect(seen('user.userweb/alipayH5', 'POST')[0].fields).toMatchObject({ order_id: String(order_id), pay_source: 'payH5' })
     await page.close()
   })
+
+  test('a member package bought with a listed address: its cashier offers no balance, and "确认离开" opens the member page', async () => {
+    addressBook(stack.server.state).rows.push({ address_id: 9, user_id: 1, name: '李四', phone: '13700000000', province_id: 330000, city_id: 330100, region_id: 330106, detail: '文三路1号' })
+    const page = await stack.open('/pages/cart/cart', { storage: signedIn() })
+    await top(page).locator('.none').waitFor()
+    await page.evaluate(() => (location.hash = '#/pages/user/address/address?source=grade_order'))
+    await expect.poll(() => topRoute(page)).toBe('pages/user/address/address')
+    await top(page).locator('.main', { hasText: '李四' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/cashier')
+    const order = orderStore(stack.server.state).at(-1)!
+    expect(seen('user.member/create', 'POST').map((r) => r.fields.address_id)).toEqual(['9'])
+    await expect.poll(() => top(page).locator('.due-price').innerText()).toBe('￥199.00')
+    expect(seen('user.member/pay', 'GET')[0].fields.order_id).toBe(String(order.order_id))
+    expect(await top(page).locator('.balance').count()).toBe(0)
+
+    await page.goBack()
+    await page.getByRole('dialog').getByRole('button', { name: '确认离开' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/member/member')
+    await page.close()
+  })
 })
