@@ -29,7 +29,8 @@ const ownOrder = (ctx: Ctx) => orderStore(ctx.state).find((o) => o.order_id === 
 /** An order of a shop the signed-in user owns. */
 const shopOrder = (ctx: Ctx) => orderStore(ctx.state).find((o) => o.order_id === Number(ctx.fields.order_id) && shopOwner(o.shop_supplier_id) === userId(ctx))
 
-const LIST_FILTERS: Record<string, (o: DemoOrder) => boolean> = {
+/** The order list's tabs; the user centre's badges count the same orders. */
+export const LIST_FILTERS: Record<string, (o: DemoOrder) => boolean> = {
   all: () => true,
   payment: (o) => o.order_status === 10 && o.pay_status === 10,
   delivery: (o) => o.order_status === 10 && o.pay_status === 20 && o.delivery_status === 10,
