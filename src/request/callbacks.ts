@@ -8,8 +8,10 @@ import { doLogin, forcedLogout, storedToken } from './login'
 import { showError } from './messages'
 
 type Callback<T> = ((arg: T) => void) | false | null | undefined
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type RequestData = Record<string, any>
+export type RequestData = Record<string, unknown>
+
+/** What a failure and the completion receive: the HTTP answer, or the failure of the connection. */
+export type RequestOutcome = http.HttpResult | http.HttpFailure
 
 export function getAppId(): number {
   return config.app_id || 10001
@@ -29,14 +31,14 @@ function send<T>(
   route: string,
   data: RequestData | null | undefined,
   onSuccess?: Callback<ApiResponse<T>>,
-  onFail?: Callback<unknown>,
-  onComplete?: Callback<unknown>,
+  onFail?: Callback<RequestOutcome>,
+  onComplete?: Callback<RequestOutcome>,
 ): void {
   // The caller's record carries token and app_id afterwards.
   const fields: RequestData = data && typeof data === 'object' ? data : {}
   fields.token = storedToken()
   fields.app_id = getAppId()
-  const done = (result: unknown) => {
+  const done = (result: RequestOutcome) => {
     hideLoading()
     if (onComplete) onComplete(result)
   }
@@ -71,10 +73,10 @@ function send<T>(
   })
 }
 
-export function _post<T = any>(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse<T>>, onFail?: Callback<any>, onComplete?: Callback<any>): void {
+export function _post<T = unknown>(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse<T>>, onFail?: Callback<RequestOutcome>, onComplete?: Callback<RequestOutcome>): void {
   send<T>('POST', route, data, onSuccess, onFail, onComplete)
 }
 
-export function _get<T = any>(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse<T>>, onFail?: Callback<any>, onComplete?: Callback<any>): void {
+export function _get<T = unknown>(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse<T>>, onFail?: Callback<RequestOutcome>, onComplete?: Callback<RequestOutcome>): void {
   send<T>('GET', route, data, onSuccess, onFail, onComplete)
 }

@@ -1,6 +1,6 @@
 // Mounting components and pages in tests with everything the main module installs.
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, type App, type Component } from 'vue'
 import config from '@/config'
 import { registerGlobalComponents } from '@/components/register'
 import { getCurrentPages, hostState, installHost, navigateTo, resetHost, topEntry } from '@/platform/host'
@@ -13,7 +13,7 @@ import mixin from '@/utils/mixin'
 /** The global options of a mounted app: mixin, store, components, helpers. */
 export function appGlobal(): any {
   return {
-    plugins: [store, { install: (app: import('vue').App) => (installHost(app), registerGlobalComponents(app)) }],
+    plugins: [store, { install: (app: App) => (installHost(app), registerGlobalComponents(app)) }],
     mixins: [mixin],
     config: {
       globalProperties: { ...pageHelpers, config, footTabberData, $fire: new EventBus() },

@@ -96,7 +96,6 @@ function bindBrowserHistory(): void {
   const waiting: (() => void)[] = []
   const run = (op: () => void) => (arrived ? waiting.push(op) : op())
   const go = (delta: number, then?: () => void) => {
-    let fallback: ReturnType<typeof setTimeout> | undefined
     const done = () => {
       clearTimeout(fallback)
       arrived = null
@@ -105,7 +104,7 @@ function bindBrowserHistory(): void {
     }
     arrived = done
     // A move beyond the first entry fires nothing; writes go on regardless.
-    fallback = setTimeout(() => arrived === done && done(), 1000)
+    const fallback = setTimeout(() => arrived === done && done(), 1000)
     history.go(delta)
   }
   const write = (url: string, depth: number) => history.replaceState({ mallDepth: depth }, '', `#${url}`)

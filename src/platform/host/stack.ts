@@ -131,7 +131,7 @@ function reveal(entry: PageEntry | undefined): void {
 
 /** A page that is opened (not returned to) starts at the top. */
 function toTop(): void {
-  void nextTick(() => typeof window !== 'undefined' && window.scrollTo(0, 0))
+  void nextTick(() => typeof window !== 'undefined' && window.scrollY !== 0 && window.scrollTo(0, 0))
 }
 
 function unload(entries: PageEntry[]): void {
