@@ -134,3 +134,8 @@ export class MonthPagedRows<T> extends PagedRows<T> {
 export function monthPagedList<T>(options?: MonthPagedOptions): MonthPagedRows<T> {
   return new MonthPagedRows<T>(options)
 }
+
+/** A scroll area's end has come within `threshold` pixels. */
+export function reachedEnd(el: Pick<HTMLElement, 'scrollHeight' | 'scrollTop' | 'clientHeight'>, threshold = 50): boolean {
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= Math.max(1, threshold)
+}
