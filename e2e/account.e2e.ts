@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { markPaid, orderStore } from '../demo-server/fixtures/commerce.ts'
 import { refundStore } from '../demo-server/fixtures/orders.ts'
 import { favorites } from '../demo-server/routes/product.ts'
 import { readStorage, stackRoutes, startStack, topRoute, type Stack } from './harness'
@@ -153,5 +154,38 @@ describe('account', () => {
     expect(stack.server.state.users.some((u) => u.user_id === 77)).toBe(false)
     // The notice's hostile markup ran nothing.
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__topicScriptRan ?? (window as unknown as Record<string, unknown>).__topicOnerrorRan)).toBeUndefined()
+  })
+
+  test('a membership is bought through the address step and the cashier, and the member page then shows the member', async () => {
+    const me = demoUser()
+    Object.assign(me, { grade_id: 1, is_need_remind: 0 })
+    const page = await open('/pages/member/member')
+    await poll(() => top(page).locator('.member-btn').innerText()).toBe('开通会员')
+    await top(page).locator('.member-btn').click()
+    // Without an address the form comes first; saving it creates the member order.
+    await poll(() => topRoute(page)).toBe('pages/user/address/add')
+    expect(page.url()).toContain('source=grade_order')
+    const form = top(page)
+    await form.getByPlaceholder('收货人姓名').fill('王小明')
+    await form.getByPlaceholder('请填写收货人手机号码').fill('13912345678')
+    await form.getByPlaceholder('如道路、门牌号、小区楼楼栋等').fill('科技园路1号')
+    await form.locator('.region').click()
+    await form.locator('.van-picker__confirm').click()
+    await form.getByRole('button', { name: '保存' }).click()
+    await poll(() => topRoute(page)).toBe('pages/order/cashier')
+    const order = orderStore(stack.server.state).find((o) => o.user_id === 1 && o.order_type === 70)!
+    expect(page.url()).toContain(`order_id=${order.order_id}&order_type=70`)
+    await poll(() => top(page).locator('.due-price').innerText()).toBe('￥199.00')
+
+    // The browser has no payment app: the cashier says so and returns to the member page, still unpaid.
+    await top(page).getByRole('button', { name: '立即支付' }).click()
+    await poll(() => topRoute(page)).toBe('pages/member/member')
+    expect(order.pay_status).toBe(10)
+
+    // The payment app's notice reaches the server; the member page shows the grade on its next show.
+    markPaid(stack.server.state, order, 20)
+    await page.reload()
+    await poll(() => top(page).locator('.member-btn').innerText()).toBe('已开通会员')
+    expect(await top(page).locator('.member-btn').isDisabled()).toBe(true)
   })
 })
