@@ -188,4 +188,25 @@ describe('account', () => {
     await poll(() => top(page).locator('.member-btn').innerText()).toBe('已开通会员')
     expect(await top(page).locator('.member-btn').isDisabled()).toBe(true)
   })
+
+  test('a member close to expiry is offered a renewal in the user centre and renews on the member page', async () => {
+    Object.assign(demoUser(), { grade_id: 2, is_need_remind: 1, end_grade_time: '2027-01-31' })
+    const page = await open('/pages/user/index/index')
+    const modal = page.locator('.host-modal')
+    await poll(() => modal.locator('.content').textContent()).toBe('您的【黄金会员】身份将于2027-01-31到期，是否需要续期？')
+    expect(await modal.locator('.title').textContent()).toBe('温馨提示')
+    expect(await modal.locator('button.cancel').evaluate((b) => [b.textContent, getComputedStyle(b).color])).toEqual(['稍后', 'rgb(153, 153, 153)'])
+    expect(await modal.locator('button.confirm').evaluate((b) => [b.textContent, getComputedStyle(b).color])).toEqual(['确认', 'rgb(255, 87, 4)'])
+    expect(await top(page).locator('.user-expiry').innerText()).toBe('会员有效期: 2027-01-31')
+    await modal.locator('button.confirm').click()
+    await poll(() => topRoute(page)).toBe('pages/product/list/list')
+    expect(page.url()).toContain('is_role_product=1')
+
+    const member = await open('/pages/member/member')
+    await poll(() => top(member).locator('.member-btn').innerText()).toBe('会员续期')
+    await top(member).locator('.member-btn').click()
+    // The address from the purchase above is kept: the list comes next, where choosing it creates the order.
+    await poll(() => topRoute(member)).toBe('pages/user/address/address')
+    expect(member.url()).toContain('source=grade_order')
+  })
 })
