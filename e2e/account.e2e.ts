@@ -87,6 +87,15 @@ describe('account', () => {
     await poll(() => demoUser().gender).toBe(1)
     await poll(() => row('性别').locator('.set-value').innerText()).toBe('男')
     expect(sent('user.user/updateInfo').at(-1)!.fields).toMatchObject({ gender: '1', nickname: '小满' })
+
+    // Without a birthday the date wheel starts at today; the rows take taps again once the last save is done.
+    await poll(() => top(page).locator('.set-rows.saving').count()).toBe(0)
+    await row('生日').click()
+    await top(page).locator('.set-picker .van-picker__confirm').click()
+    const d = new Date()
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    await poll(() => demoUser().birthday).toBe(today)
+    await poll(() => row('生日').locator('.set-value').innerText()).toBe(today)
   })
 
   test('the pay password is set with the SMS code sent to the bound phone', async () => {
