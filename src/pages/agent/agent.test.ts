@@ -37,7 +37,7 @@ describe('distribution centre', () => {
 describe('distribution orders', () => {
   test('each row shows the viewer’s own levels and the settlement; a tab reloads from page 1', async () => {
     const row = { order_master: { order_no: 'A1' }, is_settled: 1, user: { nickname: '买家' }, first_user_id: 5, third_user_id: 5, second_user_id: 6, first_money: '3.00', second_money: '2.00', third_money: '1.00', order_price: '30.00' }
-    page = await openAuthPage('/pages/agent/order/order', (req) => reply(1, { user_id: 5, list: { data: [row], last_page: 1 } }))
+    page = await openAuthPage('/pages/agent/order/order', () => reply(1, { user_id: 5, list: { data: [row], last_page: 1 } }))
     expect(page.top().findAll('.ao-money').map((m) => m.text())).toEqual(['+￥3.00', '+￥1.00'])
     expect(page.top().find('.ao-settled').text()).toBe('已结算')
     await page.tap('未结算')
