@@ -67,6 +67,21 @@ describe('wallet', () => {
     await page.close()
   })
 
+  test('the second wallet loads its next page 1.5 s after the end of its own scroll area', async () => {
+    const page = await signedIn('/pagesUser/balance/my-wallet')
+    const rows = top(page).locator('.mw-row')
+    await poll(() => rows.count()).toBe(10)
+    await top(page).locator('.mw-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.locator('.host-loading').first().waitFor()
+    expect(await rows.count()).toBe(10)
+    await poll(() => rows.count()).toBe(20)
+    await top(page).getByText('全部').click()
+    await top(page).locator('.mw-option', { hasText: '支出' }).click()
+    await poll(() => sent('balance.log/lists').at(-1)!.fields.type).toBe('payout')
+    await poll(() => top(page).locator('.mw-amount.income').count()).toBe(0)
+    await page.close()
+  })
+
   test('a withdrawal to a new Alipay account, after the pay password, leaves the new balance on the wallet', async () => {
     const before = String(user(1).balance)
     const page = await signedIn('/pagesUser/balance/index')
