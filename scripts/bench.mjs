@@ -5,7 +5,7 @@
 // are ratios against the floor page of the same run: a busy machine slows both alike.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { HOME_CONTENT, SLOW_PHONE, builtSize, inlineSizes, kb, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
+import { HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SLOW_PHONE, builtSize, inlineSizes, kb, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
 
 const LOADS = Number(process.env.BENCH_LOADS) || 7
 const LIST_CATEGORY = 990
@@ -283,7 +283,7 @@ try {
   ]
   // Entry pages that shared links land on, measured beside the home page as they are built.
   if (existsSync(`${root}src/pages/product/detail/detail.vue`))
-    targets.push({ name: 'product', app: true, url: `${appServer.url}/#/pages/product/detail/detail?product_id=1`, ready: '[data-route="pages/product/detail/detail"] img' })
+    targets.push({ name: 'product', app: true, url: `${appServer.url}/#/${PRODUCT_ROUTE}`, ready: PRODUCT_CONTENT })
   const loads = Object.fromEntries(targets.map((t) => [t.name, []]))
   for (let i = 0; i < LOADS; i++) for (const t of targets) loads[t.name].push(await coldLoad(run, t))
 

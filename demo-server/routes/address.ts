@@ -245,7 +245,7 @@ route(
       is_role_order: 1,
       order_source: 10,
       address,
-      product: [{ product_id: 0, product_name: MEMBER_PACKAGE.name, product_attr: '', product_price: MEMBER_PACKAGE.price, total_num: 1, total_pay_price: MEMBER_PACKAGE.price, image: '' }],
+      products: [{ order_product_id: ctx.state.nextId('orderProduct'), product_id: 0, spec_sku_id: '0', product_name: MEMBER_PACKAGE.name, product_attr: '', product_price: MEMBER_PACKAGE.price, total_num: 1, total_pay_price: MEMBER_PACKAGE.price }],
       create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
     }
     orderStore(ctx.state).push(order)

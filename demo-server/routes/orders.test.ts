@@ -28,7 +28,7 @@ describe('order routes', () => {
     expect(all.data.list.data).toHaveLength(10)
     expect(all.data.list.last_page).toBe(2)
     const payment = await call('user.order/lists', 1, { dataType: 'payment', page: 1, list_rows: 10 })
-    expect(payment.data.list.data.map((o: { order_id: number }) => o.order_id)).toEqual([5011, 5002, 5001])
+    expect(payment.data.list.data.map((o: { order_id: number }) => o.order_id)).toEqual([5018, 5011, 5002, 5001])
     const refunds = await call('user.refund/lists', 1, { state: -1, page: 1, list_rows: 5, type: 1 })
     expect(refunds.data.list.last_page).toBe(2)
   })

@@ -1,6 +1,7 @@
 // Order lists and detail for buyers and shop owners, the order actions, evaluations, after-sales cases and the
 // shop's deposit. Seller routes answer only the owner of the order's shop.
 import { fail, ok, paginate, route, type Ctx } from '../api.ts'
+import { addMoney, compareMoney, isAmount } from '../../src/utils/money.ts'
 import { commerceOf, orderStore, type DemoOrder } from '../fixtures/commerce.ts'
 import {
   commentStore,
@@ -28,7 +29,8 @@ const ownOrder = (ctx: Ctx) => orderStore(ctx.state).find((o) => o.order_id === 
 /** An order of a shop the signed-in user owns. */
 const shopOrder = (ctx: Ctx) => orderStore(ctx.state).find((o) => o.order_id === Number(ctx.fields.order_id) && shopOwner(o.shop_supplier_id) === userId(ctx))
 
-const LIST_FILTERS: Record<string, (o: DemoOrder) => boolean> = {
+/** The order list's tabs; the user centre's badges count the same orders. */
+export const LIST_FILTERS: Record<string, (o: DemoOrder) => boolean> = {
   all: () => true,
   payment: (o) => o.order_status === 10 && o.pay_status === 10,
   delivery: (o) => o.order_status === 10 && o.pay_status === 20 && o.delivery_status === 10,
@@ -346,8 +348,8 @@ route(
 /** A refund the shop enters: a two-decimal amount above 0 and not above what the row cost. */
 function refundAmount(text: unknown, cap: string): string | null {
   const t = String(text ?? '').trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(t) || Number(t) <= 0 || Math.round(Number(t) * 100) > Math.round(Number(cap) * 100)) return null
-  return Number(t).toFixed(2)
+  if (!isAmount(t) || compareMoney(t, 0) <= 0 || compareMoney(t, cap) > 0) return null
+  return addMoney(t)
 }
 
 route(

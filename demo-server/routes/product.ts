@@ -1,5 +1,6 @@
 // The product page's routes: the detail in its four modes, favourites, comments, recommendations, the shop's
 // customer service, the share poster and the daily share task.
+import { readFileSync } from 'node:fs'
 import { fail, ok, paginate, route, type Ctx } from '../api.ts'
 import { picture, productListItem, products } from '../fixtures/catalogue.ts'
 import { cartTotal, commerceOf, type CommerceFixture } from '../fixtures/commerce.ts'
@@ -7,6 +8,7 @@ import {
   PRESALE_ID,
   PREVIEW_ID,
   SECKILL_ID,
+  SINGLE_SPEC_ID,
   VIRTUAL_ID,
   comments,
   givePoints,
@@ -34,6 +36,18 @@ export const productSettings = (ctx: Pick<Ctx, 'state'>) =>
 
 /** Favourites as "user:type:pid" (type 10 a shop, 20 a product). */
 export const favorites = (ctx: Pick<Ctx, 'state'>) => slice(ctx.state, 'favorites', () => new Set<string>())
+
+/** The product video (WebM, which Chromium plays), served as an upload of this server. */
+const VIDEO = readFileSync(new URL('../fixtures/product-video.webm', import.meta.url))
+
+function videoPath(ctx: Ctx): string {
+  const id = slice(ctx.state, 'product.video', () => {
+    const file_id = ctx.state.nextId('upload')
+    ctx.state.uploads.set(file_id, { type: 'video/webm', data: VIDEO, name: 'product-video.webm' })
+    return file_id
+  })
+  return ctx.url(`/uploads/${id}.webm`)
+}
 
 const money = (n: number) => n.toFixed(2)
 const now = () => Math.floor(Date.now() / 1000)
@@ -134,9 +148,9 @@ function detailReply(ctx: Ctx, c: CommerceFixture) {
     product_name: p.product_name,
     selling_point: p.selling_point,
     image: [1, 2, 3].map((n) => ({ file_path: ctx.url(n === 1 ? p.image : picture(`product-${id}-${n}`, `${p.product_name.slice(0, 4)}${n}`, 400, 400)) })),
-    video_id: 0,
-    video: null,
-    poster: null,
+    ...(id === SINGLE_SPEC_ID
+      ? { video_id: 1, video: { file_path: videoPath(ctx) }, poster: { file_path: ctx.url(picture(`video-${id}`, '视频', 400, 400)) } }
+      : { video_id: 0, video: null, poster: null }),
     spec_type: c.spec_type,
     product_price: money(low),
     product_max_price: money(high),

@@ -2,11 +2,13 @@
 import { randomInt } from 'node:crypto'
 import { fail, ok, paginate, route, type Ctx } from '../api.ts'
 import { grades, picture, productListItem, products } from '../fixtures/catalogue.ts'
-import { commerceOf, onPaid, orderStore, shopFixtures } from '../fixtures/commerce.ts'
+import { commerceOf, onPaid, shopFixtures } from '../fixtures/commerce.ts'
+import { goodsOrdersOf, refundStore } from '../fixtures/orders.ts'
 import { hashPassword } from '../passwords.ts'
 import { slice, type DemoState, type DemoUser } from '../state.ts'
 import { userAddresses } from './address.ts'
 import { takeCode } from './auth.ts'
+import { LIST_FILTERS } from './orders.ts'
 import { favorites } from './product.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -43,15 +45,16 @@ export function userView(state: DemoState, user: DemoUser) {
   }
 }
 
+/** The badges count what the order list's tabs show, and the after-sales cases still open. */
 function orderCount(state: DemoState, user_id: number) {
-  const mine = orderStore(state).filter((o) => o.user_id === user_id && (o.order_type ?? 10) === 10 && o.order_status !== 20)
-  const count = (test: (o: (typeof mine)[number]) => boolean) => mine.filter(test).length
+  const mine = goodsOrdersOf(state, user_id)
+  const count = (tab: string) => mine.filter(LIST_FILTERS[tab]).length
   return {
-    payment: count((o) => o.pay_status === 10),
-    delivery: count((o) => o.pay_status === 20 && o.delivery_status === 10),
-    received: count((o) => o.delivery_status === 20 && o.receipt_status === 10),
-    comment: count((o) => o.receipt_status === 20 && !Number(o.is_comment)),
-    refund: count((o) => Number(o.refund_status) === 10),
+    payment: count('payment'),
+    delivery: count('delivery'),
+    received: count('received'),
+    comment: count('comment'),
+    refund: refundStore(state).filter((r) => r.user_id === user_id && r.status === 0).length,
   }
 }
 

@@ -1,6 +1,7 @@
 // Records and codes of the purchase road: cart, checkout, cashier, addresses and pickup stores.
 import type { Flag, UserInfo } from './user'
 import type { OrderRecord } from './order'
+import type { CouponRecord } from './coupon'
 
 /** The kind of purchase checkout serves: the `order_type` of pages/order/confirm-order. */
 export type CheckoutType = 'buy' | 'deposit' | 'retainage' | 'cart' | 'points' | 'seckill' | 'bargain' | 'assemble'
@@ -110,20 +111,8 @@ export interface StoreListReply {
   list?: PickupStore[] | null
 }
 
-/** What a coupon carries into checkout; the chooser shows the rest of it. */
-export interface CouponRecord {
-  coupon_id: number
-  name?: string
-  coupon_type?: { value?: number; text?: string } | null
-  reduce_price?: string
-  discount?: string | number
-  min_price?: string
-  expire_type?: number
-  expire_day?: number
-  start_time?: { text?: string } | null
-  end_time?: { text?: string } | null
-  color?: { text?: string } | null
-}
+/** One coupon shape for the coupon routes, the product's offers and checkout. */
+export type { CouponRecord }
 
 /** Coupons arrive as a list or as a record keyed by coupon. */
 export type CouponList = CouponRecord[] | Record<string, CouponRecord>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { callHook, topEntry } from '@/platform/host'
+import { callHook, getCurrentPages, topEntry } from '@/platform/host'
 import { fakeFeedback, fakeHttp, reply, type FakeAnswer, type FakeFeedback, type FakeRequest } from '@/platform/testing'
 import { flushPromises, openPage } from '@/test/mount'
 
@@ -152,4 +152,13 @@ describe('followed shops', () => {
     expect(w.find('.empty-text').text()).toBe('亲，暂无相关记录哦')
     expect(w.find('.load-more').exists()).toBe(false)
   })
+})
+
+test('the old favourites address hands over to the favourite products', async () => {
+  const http = fakeHttp(() => reply(1, { list: { data: [], last_page: 1 } }))
+  const app = await openPage('/pages/user/my_attention/my_attention')
+  unmount = app.unmount
+  await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesUser/collect/goods']), { timeout: 5000 })
+  await http.settle()
+  expect(http.to('user.Favorite/list')).toHaveLength(1)
 })

@@ -1,5 +1,6 @@
 // What an order's codes allow: the buttons of the order cards and the order detail, the presale lines and the
 // links they open. Codes arrive as {value, text} pairs or bare, as numbers or numeric texts.
+import { buildQuery } from '@/platform/host/url'
 import type { AmountText, Code, CodeText, OrderProduct, OrderRecord } from '@/types/order'
 import { isOn, num, sameId } from '@/utils/ids'
 import { addMoney, compareMoney, isZeroMoney } from '@/utils/money'
@@ -220,20 +221,24 @@ export function moneyLines(o: OrderRecord, pointsLabel: string): MoneyLine[] {
   return lines
 }
 
-/** A value for a route query. */
-const q = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v))
+const link = (path: string, query: Record<string, unknown>) => `${path}?${buildQuery(query)}`
 
 export const orderLinks = {
-  detail: (o: Pick<OrderRecord, 'order_id'>) => `/pagesUser/order/order-detail?order_id=${q(o.order_id)}`,
-  shop: (o: OrderRecord) => `/pages/shop/shop?shop_supplier_id=${q(o.supplier?.shop_supplier_id)}`,
-  pay: (o: OrderRecord) => `/pages/order/cashier?order_type=1&order_id=${q(o.order_id)}`,
+  detail: (o: Pick<OrderRecord, 'order_id'>) => link('/pagesUser/order/order-detail', { order_id: o.order_id }),
+  shop: (o: OrderRecord) => link('/pages/shop/shop', { shop_supplier_id: o.supplier?.shop_supplier_id }),
+  pay: (o: OrderRecord) => link('/pages/order/cashier', { order_type: 1, order_id: o.order_id }),
   /** The balance goes through the goods-order pay route: no order_type. */
-  payBalance: (o: OrderRecord) => `/pages/order/cashier?order_id=${q(o.order_id)}`,
-  payDeposit: (o: OrderRecord) => `/pages/order/cashier?order_type=50&order_id=${q(o.advance?.order_advance_id)}`,
-  evaluate: (o: OrderRecord) => `/pages/order/evaluate/evaluate?order_id=${q(o.order_id)}`,
-  invite: (o: OrderRecord) => `/pages/plus/assemble/fight-group-detail/fight-group-detail?assemble_bill_id=${q(o.product?.[0]?.bill_source_id)}`,
-  express: (o: OrderRecord) => `/pages/order/express/express?order_id=${q(o.order_id)}`,
-  refundApply: (row: OrderProduct) => `/pages/order/refund/apply/apply?order_product_id=${q(row.order_product_id)}`,
+  payBalance: (o: OrderRecord) => link('/pages/order/cashier', { order_id: o.order_id }),
+  payDeposit: (o: OrderRecord) => link('/pages/order/cashier', { order_type: 50, order_id: o.advance?.order_advance_id }),
+  evaluate: (o: OrderRecord) => link('/pages/order/evaluate/evaluate', { order_id: o.order_id }),
+  invite: (o: OrderRecord) => link('/pages/plus/assemble/fight-group-detail/fight-group-detail', { assemble_bill_id: o.product?.[0]?.bill_source_id }),
+  express: (o: OrderRecord) => link('/pages/order/express/express', { order_id: o.order_id }),
+  refundApply: (row: OrderProduct) => link('/pages/order/refund/apply/apply', { order_product_id: row.order_product_id }),
   chat: (o: OrderRecord) =>
-    `/pages/plus/chat/chat?user_id=${q(o.supplier?.supplier_user_id)}&shop_supplier_id=${q(o.supplier?.shop_supplier_id)}&nickname=${q(o.supplier?.name)}&order_id=${q(o.order_id)}`,
+    link('/pages/plus/chat/chat', {
+      user_id: o.supplier?.supplier_user_id,
+      shop_supplier_id: o.supplier?.shop_supplier_id,
+      nickname: o.supplier?.name,
+      order_id: o.order_id,
+    }),
 }

@@ -89,6 +89,11 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
   return run
 }
 
+/** A step whose only failure is a reset stack, which its callers need not hear about. */
+function serialQuiet(step: () => Promise<void>): Promise<void> {
+  return serial(step).catch(() => undefined)
+}
+
 async function makeEntry(url: string, events?: NavigateOptions['events'], quiet = false): Promise<PageEntry> {
   const { route, query } = parseUrl(url)
   const record = findRoute(route)
@@ -193,9 +198,9 @@ export function reLaunch(url: string): Promise<void> {
 /** Tab pages replace the stack like a relaunch. */
 export const switchTab = (url: string): Promise<void> => reLaunch(url)
 
-/** Pops delta pages, never below the first. */
+/** Pops delta pages, never below the first. It never fails: a back queued before the stack was reset does nothing. */
 export function navigateBack(delta = 1, fromHistory = false): Promise<void> {
-  return serial(async () => {
+  return serialQuiet(async () => {
     const count = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), hostState.stack.length - 1)
     if (count <= 0) return
     const removed = hostState.stack.splice(hostState.stack.length - count, count)
