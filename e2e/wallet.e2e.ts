@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { markPaid, type DemoOrder } from '../demo-server/fixtures/commerce'
 import type { DemoUser } from '../demo-server/state'
 import type { CashAccountRow, WalletState } from '../demo-server/routes/wallet'
 import { stackRoutes, startStack, topRoute, type Stack } from './harness'
@@ -176,6 +177,37 @@ describe('wallet', () => {
     const records = await signedIn('/pagesUser/give/list')
     await poll(() => top(records).locator('.records-title').first().textContent()).toBe('转赠至（13800000002）')
     await records.close()
+  })
+
+  test('a recharge plan becomes an order of type 40 that the cashier asks to pay, and once paid credits plan and bonus', async () => {
+    const page = await signedIn('/pagesUser/balance/index')
+    await top(page).getByText('充值', { exact: true }).click()
+    await poll(() => topRoute(page)).toBe('pagesUser/recharge/index')
+    await top(page).locator('.rc-tile', { hasText: '200.00' }).click()
+    await top(page).getByRole('button', { name: '立即充值' }).click()
+    await poll(() => top(page).locator('.rc-confirm').textContent()).toBe('充值金额（元）：200.00')
+    await top(page).locator('.confirm-ok').click()
+    await poll(() => topRoute(page)).toBe('pages/order/cashier')
+    expect(sent('balance.plan/submit').at(-1)!.fields).toMatchObject({ plan_id: '2', user_money: '', pay_source: 'h5' })
+    const orders = stack.server.state.extra.get('orders') as { order_id: number; order_type?: number; pay_price: string }[]
+    const order = orders.at(-1)!
+    expect(order).toMatchObject({ order_type: 40, pay_price: '200.00' })
+    expect(page.url()).toContain(`order_id=${order.order_id}&order_type=40`)
+    await poll(() => top(page).locator('.due-price').textContent()).toBe('￥200.00')
+    expect(sent('balance.plan/pay').at(-1)!.fields).toMatchObject({ order_id: String(order.order_id) })
+    // A recharge is never paid from the balance, and the browser has no payment app.
+    await top(page).getByRole('button', { name: '立即支付' }).click()
+    await page.getByRole('alert').filter({ hasText: '应用未安装!' }).waitFor()
+    expect(sent('balance.plan/pay').filter((r) => r.method === 'POST').at(-1)!.fields).toMatchObject({ order_id: String(order.order_id), payType: '20' })
+
+    // The payment provider tells the server instead: the plan's money and bonus reach the balance.
+    const before = Number(user(1).balance)
+    markPaid(stack.server.state, order as DemoOrder, 20)
+    expect(Number(user(1).balance)).toBeCloseTo(before + 230, 2)
+    await page.close()
+    const again = await signedIn('/pagesUser/balance/index')
+    await poll(() => top(again).locator('.wallet-balance').textContent()).toBe((before + 230).toFixed(2))
+    await again.close()
   })
 
   test('a mobile that belongs to nobody is refused and no dialog opens', async () => {
