@@ -150,16 +150,18 @@ describe('renderer', () => {
     expect(w.emitted('bannerBgColor')).toEqual([['#abcdef']])
   })
 
-  test('a long design draws its first block with the page and every further block in a task of its own', async () => {
+  test('a long design draws its first block with the page and every further block in a task of its own, a frame apart', async () => {
     vi.useFakeTimers()
     try {
       const titles = (n: number) => Array.from({ length: n }, (_, i) => item('titles', [], {}, { title: `第${i}` }))
       const w = mountWithApp(diy, { props: { diyItems: titles(12) } })
       const shown = () => w.findAll('.diy-titles').length
+      // A frame, then a task: one block more.
+      const nextFrame = () => vi.advanceTimersByTimeAsync(20)
       expect(shown()).toBe(1)
-      await vi.advanceTimersToNextTimerAsync()
+      await nextFrame()
       expect(shown()).toBe(2)
-      await vi.advanceTimersToNextTimerAsync()
+      await nextFrame()
       expect(shown()).toBe(3)
       await vi.runAllTimersAsync()
       expect(shown()).toBe(12)
