@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { markPaid, type DemoOrder } from '../demo-server/fixtures/commerce'
 import type { DemoUser } from '../demo-server/state'
 import type { CashAccountRow, WalletState } from '../demo-server/routes/wallet'
 import { stackRoutes, startStack, topRoute, type Stack } from './harness'
@@ -64,6 +65,21 @@ describe('wallet', () => {
     await poll(() => rows.count()).toBe(3)
     expect(sent('balance.log/lists').at(-1)!.fields).toMatchObject({ time: `${last.getFullYear()}-${mm}`, page: '1' })
     await poll(() => top(page).locator('.month-picker-text').textContent()).toBe(`${last.getFullYear()}年${mm}月`)
+    await page.close()
+  })
+
+  test('the second wallet loads its next page 1.5 s after the end of its own scroll area', async () => {
+    const page = await signedIn('/pagesUser/balance/my-wallet')
+    const rows = top(page).locator('.mw-row')
+    await poll(() => rows.count()).toBe(10)
+    await top(page).locator('.mw-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.locator('.host-loading').first().waitFor()
+    expect(await rows.count()).toBe(10)
+    await poll(() => rows.count()).toBe(20)
+    await top(page).getByText('全部').click()
+    await top(page).locator('.mw-option', { hasText: '支出' }).click()
+    await poll(() => sent('balance.log/lists').at(-1)!.fields.type).toBe('payout')
+    await poll(() => top(page).locator('.mw-amount.income').count()).toBe(0)
     await page.close()
   })
 
@@ -163,6 +179,37 @@ describe('wallet', () => {
     await records.close()
   })
 
+  test('a recharge plan becomes an order of type 40 that the cashier asks to pay, and once paid credits plan and bonus', async () => {
+    const page = await signedIn('/pagesUser/balance/index')
+    await top(page).getByText('充值', { exact: true }).click()
+    await poll(() => topRoute(page)).toBe('pagesUser/recharge/index')
+    await top(page).locator('.rc-tile', { hasText: '200.00' }).click()
+    await top(page).getByRole('button', { name: '立即充值' }).click()
+    await poll(() => top(page).locator('.rc-confirm').textContent()).toBe('充值金额（元）：200.00')
+    await top(page).locator('.confirm-ok').click()
+    await poll(() => topRoute(page)).toBe('pages/order/cashier')
+    expect(sent('balance.plan/submit').at(-1)!.fields).toMatchObject({ plan_id: '2', user_money: '', pay_source: 'h5' })
+    const orders = stack.server.state.extra.get('orders') as { order_id: number; order_type?: number; pay_price: string }[]
+    const order = orders.at(-1)!
+    expect(order).toMatchObject({ order_type: 40, pay_price: '200.00' })
+    expect(page.url()).toContain(`order_id=${order.order_id}&order_type=40`)
+    await poll(() => top(page).locator('.due-price').textContent()).toBe('￥200.00')
+    expect(sent('balance.plan/pay').at(-1)!.fields).toMatchObject({ order_id: String(order.order_id) })
+    // A recharge is never paid from the balance, and the browser has no payment app.
+    await top(page).getByRole('button', { name: '立即支付' }).click()
+    await page.getByRole('alert').filter({ hasText: '应用未安装!' }).waitFor()
+    expect(sent('balance.plan/pay').filter((r) => r.method === 'POST').at(-1)!.fields).toMatchObject({ order_id: String(order.order_id), payType: '20' })
+
+    // The payment provider tells the server instead: the plan's money and bonus reach the balance.
+    const before = Number(user(1).balance)
+    markPaid(stack.server.state, order as DemoOrder, 20)
+    expect(Number(user(1).balance)).toBeCloseTo(before + 230, 2)
+    await page.close()
+    const again = await signedIn('/pagesUser/balance/index')
+    await poll(() => top(again).locator('.wallet-balance').textContent()).toBe((before + 230).toFixed(2))
+    await again.close()
+  })
+
   test('a mobile that belongs to nobody is refused and no dialog opens', async () => {
     const page = await signedIn('/pagesUser/give/index')
     await top(page).getByPlaceholder('请输入收款人手机号').fill('13999999999')
@@ -170,6 +217,32 @@ describe('wallet', () => {
     await top(page).getByRole('button', { name: '赠送' }).click()
     await poll(() => toast(page).textContent()).toBe('用户不存在')
     expect(await top(page).locator('.give-lines').isVisible()).toBe(false)
+    await page.close()
+  })
+})
+
+describe('distribution', () => {
+  test('the account tab leads to the distribution centre, whose entries open the app’s own pages', async () => {
+    const page = await signedIn('/pages/user/index/index')
+    await top(page).locator('.user-menu-item', { hasText: '分销中心' }).click()
+    await poll(() => topRoute(page)).toBe('pages/agent/index/index')
+    await poll(() => top(page).locator('.agent-referee').textContent()).toBe('推荐人:平台')
+    await top(page).locator('.agent-entry', { hasText: '我的团队' }).click()
+    await poll(() => topRoute(page)).toBe('pagesUser/team/team')
+    await poll(() => top(page).locator('.team-tab').allInnerTexts()).toEqual(['一级团队( 12)', '二级团队( 4)', '三级团队( 0)'])
+    await top(page).locator('.team-tab').nth(1).click()
+    await poll(() => top(page).locator('.team-member').count()).toBe(4)
+    await page.goBack()
+    await top(page).locator('.agent-entry', { hasText: '分销订单' }).click()
+    await poll(() => topRoute(page)).toBe('pages/agent/order/order')
+    await poll(() => top(page).locator('.ao-row').count()).toBe(10)
+    await page.goBack()
+    await page.goBack()
+    await top(page).locator('.user-menu-item', { hasText: '我的团队' }).click()
+    await poll(() => topRoute(page)).toBe('pagesUser/team/index')
+    await top(page).getByText('收益明细').click()
+    await poll(() => topRoute(page)).toBe('pagesUser/commission/index')
+    await poll(() => top(page).locator('.cm-row').count()).toBe(10)
     await page.close()
   })
 })

@@ -111,6 +111,8 @@ route(
             entry(4, '我的关注', 'follow', { event_url: '/pages/user/my_collect/my_collect' }),
             entry(5, '收货地址', 'address', { event_url: '/pages/user/address/address' }),
             entry(6, '我的推广码', 'qrcode', { event_url: '/pagesUser/qrcode/qrcode' }),
+            entry(9, '我的团队', 'team', { event_url: '/pagesUser/team/index' }),
+            entry(10, '分销中心', 'agent', { event_url: '/pages/agent/index/index' }),
           ],
         },
         {

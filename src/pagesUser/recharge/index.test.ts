@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { openAuthPage, type AuthPage } from '@/components/auth/testKit'
+import { openAuthPage, routesAre, type AuthPage } from '@/components/auth/testKit'
+import { getCurrentPages } from '@/platform/host'
 import { reply, type FakeRequest } from '@/platform/testing'
 
 let page: AuthPage | undefined
@@ -19,7 +20,7 @@ function server({ list = plans, is_plan = 1, submit = (_r: FakeRequest): unknown
 }
 
 describe('recharge', () => {
-  test('a typed amount with a plan chosen sends the plan alone, and the dialog closes for the cashier', async () => {
+  test('a typed amount with a plan chosen sends the plan alone, and the order goes to the cashier', async () => {
     page = await openAuthPage('/pagesUser/recharge/index', server())
     expect(page.top().findAll('.rc-give').map((g) => g.text())).toEqual(['送10.00'])
     await page.tap('自定义')
@@ -29,7 +30,8 @@ describe('recharge', () => {
     expect(page.top().find('.rc-confirm').text()).toBe('充值金额（元）：50.00')
     await page.tap('确定')
     expect(page.http.to('balance.plan/submit').map((r) => r.data)).toEqual([expect.objectContaining({ plan_id: 3, user_money: '' })])
-    expect(page.top().find('.rc-confirm').isVisible()).toBe(false)
+    await routesAre(['pagesUser/recharge/index', 'pages/order/cashier'])
+    expect(getCurrentPages()[1].options).toEqual({ order_id: '88', order_type: '40' })
   })
 
   test('a second confirm while the order is being made sends nothing', async () => {
