@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { markPaid, orderStore } from '../demo-server/fixtures/commerce.ts'
 import { refundStore } from '../demo-server/fixtures/orders.ts'
 import { favorites } from '../demo-server/routes/product.ts'
 import { readStorage, stackRoutes, startStack, topRoute, type Stack } from './harness'
@@ -86,6 +87,15 @@ describe('account', () => {
     await poll(() => demoUser().gender).toBe(1)
     await poll(() => row('性别').locator('.set-value').innerText()).toBe('男')
     expect(sent('user.user/updateInfo').at(-1)!.fields).toMatchObject({ gender: '1', nickname: '小满' })
+
+    // Without a birthday the date wheel starts at today; the rows take taps again once the last save is done.
+    await poll(() => top(page).locator('.set-rows.saving').count()).toBe(0)
+    await row('生日').click()
+    await top(page).locator('.set-picker .van-picker__confirm').click()
+    const d = new Date()
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    await poll(() => demoUser().birthday).toBe(today)
+    await poll(() => row('生日').locator('.set-value').innerText()).toBe(today)
   })
 
   test('the pay password is set with the SMS code sent to the bound phone', async () => {
@@ -153,5 +163,59 @@ describe('account', () => {
     expect(stack.server.state.users.some((u) => u.user_id === 77)).toBe(false)
     // The notice's hostile markup ran nothing.
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__topicScriptRan ?? (window as unknown as Record<string, unknown>).__topicOnerrorRan)).toBeUndefined()
+  })
+
+  test('a membership is bought through the address step and the cashier, and the member page then shows the member', async () => {
+    const me = demoUser()
+    Object.assign(me, { grade_id: 1, is_need_remind: 0 })
+    const page = await open('/pages/member/member')
+    await poll(() => top(page).locator('.member-btn').innerText()).toBe('开通会员')
+    await top(page).locator('.member-btn').click()
+    // Without an address the form comes first; saving it creates the member order.
+    await poll(() => topRoute(page)).toBe('pages/user/address/add')
+    expect(page.url()).toContain('source=grade_order')
+    const form = top(page)
+    await form.getByPlaceholder('收货人姓名').fill('王小明')
+    await form.getByPlaceholder('请填写收货人手机号码').fill('13912345678')
+    await form.getByPlaceholder('如道路、门牌号、小区楼楼栋等').fill('科技园路1号')
+    await form.locator('.region').click()
+    await form.locator('.van-picker__confirm').click()
+    await form.getByRole('button', { name: '保存' }).click()
+    await poll(() => topRoute(page)).toBe('pages/order/cashier')
+    const order = orderStore(stack.server.state).find((o) => o.user_id === 1 && o.order_type === 70)!
+    expect(page.url()).toContain(`order_id=${order.order_id}&order_type=70`)
+    await poll(() => top(page).locator('.due-price').innerText()).toBe('￥199.00')
+
+    // The browser has no payment app: the cashier says so and returns to the member page, still unpaid.
+    await top(page).getByRole('button', { name: '立即支付' }).click()
+    await poll(() => topRoute(page)).toBe('pages/member/member')
+    expect(order.pay_status).toBe(10)
+
+    // The payment app's notice reaches the server; the member page shows the grade on its next show.
+    markPaid(stack.server.state, order, 20)
+    await page.reload()
+    await poll(() => top(page).locator('.member-btn').innerText()).toBe('已开通会员')
+    expect(await top(page).locator('.member-btn').isDisabled()).toBe(true)
+  })
+
+  test('a member close to expiry is offered a renewal in the user centre and renews on the member page', async () => {
+    Object.assign(demoUser(), { grade_id: 2, is_need_remind: 1, end_grade_time: '2027-01-31' })
+    const page = await open('/pages/user/index/index')
+    const modal = page.locator('.host-modal')
+    await poll(() => modal.locator('.content').textContent()).toBe('您的【黄金会员】身份将于2027-01-31到期，是否需要续期？')
+    expect(await modal.locator('.title').textContent()).toBe('温馨提示')
+    expect(await modal.locator('button.cancel').evaluate((b) => [b.textContent, getComputedStyle(b).color])).toEqual(['稍后', 'rgb(153, 153, 153)'])
+    expect(await modal.locator('button.confirm').evaluate((b) => [b.textContent, getComputedStyle(b).color])).toEqual(['确认', 'rgb(255, 87, 4)'])
+    expect(await top(page).locator('.user-expiry').innerText()).toBe('会员有效期: 2027-01-31')
+    await modal.locator('button.confirm').click()
+    await poll(() => topRoute(page)).toBe('pages/product/list/list')
+    expect(page.url()).toContain('is_role_product=1')
+
+    const member = await open('/pages/member/member')
+    await poll(() => top(member).locator('.member-btn').innerText()).toBe('会员续期')
+    await top(member).locator('.member-btn').click()
+    // The address from the purchase above is kept: the list comes next, where choosing it creates the order.
+    await poll(() => topRoute(member)).toBe('pages/user/address/address')
+    expect(member.url()).toContain('source=grade_order')
   })
 })

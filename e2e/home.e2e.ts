@@ -66,7 +66,9 @@ describe('home page', () => {
     expect(await page.locator('.home-header').evaluate((n) => getComputedStyle(n).backgroundColor)).toBe('rgb(232, 71, 59)')
     expect(await page.locator('.home-badge').innerText()).toBe('3')
     expect(await page.locator('.category-tabs .tab').allInnerTexts()).toEqual(['推荐', '服饰鞋包', '美妆个护', '食品生鲜', '家居百货'])
+    // index.html started the design and the launch pictures; the app took both over.
     expect(seen('index/index')).toHaveLength(1)
+    expect(seen('index/launchPage')).toHaveLength(1)
     expect(seen('product.category/index')).toHaveLength(1)
 
     // Rich text arrives sanitised once it comes near the screen.
@@ -86,6 +88,57 @@ describe('home page', () => {
     const plain = page.locator('.diy-product').first().locator('.card').nth(3)
     expect(await plain.locator('.price').innerText()).toMatch(/^¥\d/)
     expect(await plain.locator('.retail').count()).toBe(0)
+    // Signed in, the early requests carry the token, and are still sent once.
+    expect(seen('index/index').map((r) => r.fields.token)).toEqual([token])
+    expect(seen('index/launchPage').map((r) => r.fields.token)).toEqual([token])
+    await page.close()
+  })
+
+  test('the shell shows the first slide where the page draws it, and the page takes it over: one request, no shift', async () => {
+    const context = await stack.context()
+    await context.addInitScript(() => {
+      localStorage.setItem('mall:firstEnter', '1')
+      type Box = { src: string; rect?: DOMRectReadOnly; complete?: boolean }
+      const seen: { shell?: Box; page?: Box | null; shift: number } = { shift: 0 }
+      ;(window as unknown as { __handover: typeof seen }).__handover = seen
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => (seen.shift += (e as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            if (!(n instanceof HTMLImageElement) || !n.classList.contains('shell-slide')) continue
+            const shell: Box = (seen.shell = { src: n.src })
+            n.addEventListener('load', () => (shell.rect = n.getBoundingClientRect()))
+          }
+          for (const n of r.removedNodes) {
+            if (!(n instanceof HTMLElement) || n.id !== 'home-shell') continue
+            const own = document.querySelector<HTMLImageElement>('[data-route="pages/index/index"] .diy-banner img')
+            seen.page = own && { src: own.src, complete: own.complete, rect: own.getBoundingClientRect() }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    // The app arrives late, as on a slow phone: the shell has the picture on screen before it.
+    await context.route(/\/assets\/.*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 700))
+      await route.continue()
+    })
+    const page = await context.newPage()
+    const pictures: string[] = []
+    page.on('request', (r) => r.resourceType() === 'image' && pictures.push(r.url()))
+    await page.goto(`${stack.url}/`)
+    await page.locator('.home .diy-banner').waitFor()
+    await expect.poll(() => page.locator('#home-shell').count()).toBe(0)
+    const handover = await page.evaluate(() => {
+      const { shell, page, shift } = (window as unknown as { __handover: Record<string, any> }).__handover
+      const box = (r?: DOMRectReadOnly) => r && [r.x, r.y, r.width, r.height].map(Math.round)
+      return { shell: shell && { src: shell.src, box: box(shell.rect) }, page: page && { src: page.src, complete: page.complete, box: box(page.rect) }, shift }
+    })
+    expect(handover.shell?.src).toContain('/demo-assets/banner-1.svg')
+    expect(handover.page).toEqual({ src: handover.shell?.src, complete: true, box: handover.shell?.box })
+    expect(handover.shell?.box?.[3]).toBeGreaterThan(100)
+    expect(handover.shift).toBe(0)
+    expect(pictures.filter((url) => url === handover.shell?.src)).toHaveLength(1)
+    expect(seen('index/index')).toHaveLength(1)
     await page.close()
   })
 

@@ -69,6 +69,30 @@ describe('my orders', () => {
     expect(requests('user.order/receipt')).toHaveLength(1)
   })
 
+  test('an unpaid order is paid through the cashier from the balance, and shows as paid back in my orders', async () => {
+    const page = await stack.open('/pagesUser/order/myorder?dataType=payment', as(1))
+    await card(page, 5002).locator('button', { hasText: '付款' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/cashier')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/cashier?order_type=1&order_id=5002')
+    await expect.poll(() => top(page).locator('.due-price').innerText()).toBe('￥139.00')
+    await top(page).locator('.switch').click()
+    await top(page).locator('.pay').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/pay-success/pay-success')
+    expect(order(5002).pay_status).toBe(20)
+    await top(page).locator('.orders', { hasText: '查看订单' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pagesUser/order/myorder')
+    await top(page).locator('.tab', { hasText: '待发货' }).click()
+    await expect.poll(async () => (await cardIds(page)).includes(5002)).toBe(true)
+  })
+
+  test('a presale deposit opens the cashier for the deposit order', async () => {
+    const page = await stack.open('/pagesUser/order/myorder?dataType=payment', as(1))
+    await card(page, 5018).locator('button', { hasText: '支付定金' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/cashier')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/cashier?order_type=50&order_id=5018')
+    await expect.poll(() => top(page).locator('.due-price').innerText()).toBe('￥10.00')
+  })
+
   test('a paid pickup order shows its pickup code in a popup', async () => {
     const page = await stack.open('/pagesUser/order/myorder?dataType=delivery', as(1))
     await card(page, 5004).locator('button', { hasText: '核销码' }).click()
@@ -259,6 +283,14 @@ describe('the plain order pages', () => {
     expect(await top(page).locator('.step').count()).toBe(3)
   })
 
+  test('"联系卖家" of a shop with a service popup opens its contacts', async () => {
+    const page = await stack.open('/pagesUser/order/order-detail?order_id=5017', as(1))
+    await top(page).locator('.contact').click()
+    await top(page).locator('.mpservice').waitFor()
+    await top(page).locator('.mpservice .close').click()
+    await expect.poll(() => top(page).locator('.mpservice').count()).toBe(0)
+  })
+
   test('a store clerk of the shop looks a pickup order up by its number; anybody else is refused', async () => {
     const page = await stack.open('/pages/store/clerkorder?order_no=20261200005004', as(2))
     await expect.poll(() => top(page).locator('.head').innerText()).toContain('订单号：20261200005004')
@@ -272,7 +304,15 @@ describe('the plain order pages', () => {
     const page = await stack.open('/pages/order/deposit-pay', as(2))
     await expect.poll(() => top(page).locator('.block').innerText()).toBe('类目：服饰鞋包\n保证金：￥1000.00')
     await top(page).locator('.submit').click()
-    await expect.poll(() => orderStore(stack.server.state).filter((o) => o.order_type === 20 && o.user_id === 2)).toHaveLength(1)
-    expect(orderStore(stack.server.state).find((o) => o.order_type === 20)).toMatchObject({ pay_price: '1000.00', pay_status: 10, shop_supplier_id: 1 })
+    await expect.poll(() => topRoute(page)).toBe('pages/order/cashier')
+    const deposit = orderStore(stack.server.state).find((o) => o.order_type === 20 && o.user_id === 2)!
+    expect(deposit).toMatchObject({ pay_price: '1000.00', pay_status: 10, shop_supplier_id: 1 })
+    expect(await page.evaluate(() => location.hash)).toBe(`#/pages/order/cashier?order_id=${deposit.order_id}&order_type=20`)
+    await expect.poll(() => top(page).locator('.due-price').innerText()).toBe('￥1000.00')
+    // Back from the cashier the page asks again.
+    const asked = requests('supplier.index/deposit').filter((r) => r.method === 'GET').length
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/deposit-pay')
+    await expect.poll(() => requests('supplier.index/deposit').filter((r) => r.method === 'GET').length).toBe(asked + 1)
   })
 })

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import { cartRows } from '../demo-server/fixtures/commerce.ts'
@@ -18,7 +17,6 @@ afterEach(async () => {
 })
 afterAll(() => stack.close())
 
-const CHECKOUT_BUILT = existsSync(new URL('../src/pages/order/confirm-order.vue', import.meta.url))
 const top = '.host-page:last-child'
 const toast = (page: Page) => page.locator('.host-toast .text')
 const seen = (route: string) => stack.server.state.requests.filter((r) => r.route === route)
@@ -31,16 +29,9 @@ async function openProduct(id: number | string, storage: Record<string, unknown>
   return page
 }
 
-/** The address checkout was opened at: the hash once the page exists, else the route the host was asked for. */
-async function expectCheckout(page: Page, warned: string[], query: string) {
-  if (CHECKOUT_BUILT) await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toBe(`#/pages/order/confirm-order?${query}`)
-  else await expect.poll(() => warned.some((w) => w.includes('pages/order/confirm-order'))).toBe(true)
-}
-
-function warnings(page: Page): string[] {
-  const out: string[] = []
-  page.on('console', (m) => m.type() === 'warning' && out.push(m.text()))
-  return out
+/** The address the host opened checkout at, keys in their order. */
+async function expectCheckout(page: Page, query: string) {
+  await expect.poll(() => new URL(page.url()).hash).toBe(`#/pages/order/confirm-order?${query}`)
 }
 
 describe('a multi-spec product', () => {
@@ -73,7 +64,6 @@ describe('a multi-spec product', () => {
 
   test('a choice no SKU has reads "暂无库存"; "立即购买" opens checkout with the exact query', async () => {
     const page = await openProduct(MULTI_SPEC_ID)
-    const warned = warnings(page)
     await page.locator('.row.choose').click()
     const sheet = page.locator('.spec-sheet')
     await sheet.locator('.value', { hasText: '蓝色' }).click()
@@ -85,7 +75,7 @@ describe('a multi-spec product', () => {
 
     await page.locator('.btn.buy-now').click()
     await sheet.locator('.confirm', { hasText: '确认' }).click()
-    await expectCheckout(page, warned, `product_id=${MULTI_SPEC_ID}&product_num=1&product_sku_id=21_32&order_type=buy&is_role_product=0`)
+    await expectCheckout(page, `product_id=${MULTI_SPEC_ID}&product_num=1&product_sku_id=21_32&order_type=buy&is_role_product=0`)
   })
 
   test('a coupon taken in the offers popup reads "已领取", also after reopening', async () => {
@@ -127,17 +117,15 @@ describe('a multi-spec product', () => {
 describe('the other modes', () => {
   test('presale: the band, a grey cart button, and the deposit link', async () => {
     const page = await openProduct(PRESALE_ID)
-    const warned = warnings(page)
     expect(await page.locator('.activity-band .estimate').innerText()).toBe('预估到手价￥79.00')
     expect(await page.locator('.btn.add-cart').getAttribute('class')).toContain('inert')
     await page.locator('.btn.deposit').click()
     await page.locator('.spec-sheet .confirm').click()
-    await expectCheckout(page, warned, `product_id=${PRESALE_ID}&product_num=1&product_sku_id=0&advance_product_sku_id=6101&advance_product_id=61&order_type=deposit`)
+    await expectCheckout(page, `product_id=${PRESALE_ID}&product_num=1&product_sku_id=0&advance_product_sku_id=6101&advance_product_id=61&order_type=deposit`)
   })
 
   test('flash sale: the chosen size buys through its flash-sale row', async () => {
     const page = await openProduct(SECKILL_ID)
-    const warned = warnings(page)
     expect(await page.locator('.activity-band .active-text').innerText()).toBe('秒杀')
     await page.locator('.btn.buy-now').click()
     const sheet = page.locator('.spec-sheet')
@@ -145,7 +133,7 @@ describe('the other modes', () => {
     expect(await sheet.locator('.amount').innerText()).toBe('¥69.00')
     expect(await sheet.locator('.stock').innerText()).toBe('库存：5')
     await sheet.locator('.confirm').click()
-    await expectCheckout(page, warned, 'seckill_product_id=81&product_num=1&product_sku_id=42&seckill_product_sku_id=8102&order_type=seckill')
+    await expectCheckout(page, 'seckill_product_id=81&product_num=1&product_sku_id=42&seckill_product_sku_id=8102&order_type=seckill')
   })
 
   test('preview: no price block, the preview band, and one inert "暂未开始售卖"', async () => {
@@ -159,7 +147,9 @@ describe('the other modes', () => {
 describe('the page around the purchase', () => {
   test('the description is sanitised, the favourite toggles, and "客服" shows the shop\'s contacts', async () => {
     const page = await openProduct(SINGLE_SPEC_ID)
-    expect(await page.locator('.rich img').count()).toBe(1)
+    // The description is drawn once it comes near the screen.
+    await page.locator('.description').scrollIntoViewIfNeeded()
+    await expect.poll(() => page.locator('.rich img').count()).toBe(1)
     expect(await page.locator('.rich img[onerror], .rich script, .rich a[href^="javascript"]').count()).toBe(0)
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
     expect(await page.locator('.row.choose').count()).toBe(0)
@@ -223,6 +213,18 @@ describe('the page around the purchase', () => {
     const page = await openProduct(SINGLE_SPEC_ID, { referee_id: undefined })
     await page.locator('.detail-header .back').click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  })
+
+  test('the home page opens a product page from its product block', async () => {
+    launchPictures(stack.server).labels = []
+    designSettings(stack.server).homepush = { is_open: 0, name: '', type: 1 }
+    const page = await stack.open('')
+    pages.push(page)
+    const card = page.locator('.home .diy-product').first().locator('.card').first()
+    const name = await card.locator('.name').innerText()
+    await card.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/product/detail/detail')
+    await expect.poll(() => page.locator(`${top} .detail-body .name`).first().innerText()).toContain(name)
   })
 
   test('the list page opens a product page', async () => {

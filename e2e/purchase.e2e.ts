@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { cartRows, orderStore } from '../demo-server/fixtures/commerce.ts'
 import { addressBook } from '../demo-server/routes/address.ts'
+import { designSettings } from '../demo-server/routes/diy.ts'
+import { launchPictures } from '../demo-server/routes/launch.ts'
 import { readStorage, stackRoutes, startStack, topRoute, type Stack } from './harness'
 
 let stack: Stack
@@ -17,6 +19,9 @@ beforeEach(() => {
   addressBook(stack.server.state).defaults.clear()
   stack.server.state.extra.delete('usedCoupons')
   Object.assign(stack.server.state.users[0], { balance: '1000.00', points: 500, grade_id: 1 })
+  // The home page's own overlays have their own tests.
+  launchPictures(stack.server).labels = []
+  designSettings(stack.server).homepush = { is_open: 0, name: '', type: 1 }
 })
 
 const signedIn = () => ({ token: stack.server.state.issueToken(1), user_id: 1 })
@@ -37,9 +42,21 @@ async function addAddress(page: Page) {
 }
 
 describe('the purchase road', () => {
-  test('buying a two-group product: an address added on the way, paid by balance, ends on the paid pay-success page', async () => {
-    // The query the spec popup sends for red, size S.
-    const page = await stack.open('/pages/order/confirm-order?product_id=2&product_num=1&product_sku_id=21_31&order_type=buy&is_role_product=0', { storage: signedIn() })
+  test('from the home page: a two-group product, an address added on the way, paid by balance, ends on the paid pay-success page', async () => {
+    const page = await stack.open('', { storage: signedIn() })
+    await page.locator('.home .diy').waitFor()
+    await page.locator('.home-pill').click()
+    await page.getByPlaceholder('输入你要的商品').fill('连衣裙')
+    await page.getByPlaceholder('输入你要的商品').press('Enter')
+    await expect.poll(() => topRoute(page)).toBe('pages/product/list/list')
+    await top(page).locator('.card', { hasText: '法式碎花连衣裙' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/product/detail/detail')
+    await top(page).locator('.btn.buy-now').click()
+    const sheet = top(page).locator('.spec-sheet')
+    await sheet.locator('.value', { hasText: '红色' }).click()
+    await sheet.locator('.value', { hasText: 'S' }).click()
+    await sheet.locator('.confirm', { hasText: '确认' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/confirm-order')
     await top(page).locator('.myinfo').waitFor()
     expect(await top(page).locator('.myinfo').innerText()).toContain('请添加收货地址')
     const first = paramsOf(seen('order.order/buy', 'GET')[0])
@@ -62,7 +79,8 @@ describe('the purchase road', () => {
     expect(created).toMatchObject({ pay_type: 20, room_id: 0, coupon_id: 1, is_use_points: 1, address_id, supplier: { 1: { remark: '工作日送达' } } })
     expect(created).not.toHaveProperty('pay_source')
     const order = orderStore(stack.server.state).at(-1)!
-    expect(await stackRoutes(page)).toEqual(['pages/order/cashier'])
+    // Checkout gave its place to the cashier.
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/product/list/list', 'pages/product/detail/detail', 'pages/order/cashier'])
 
     const cashier = top(page)
     await expect.poll(() => cashier.locator('.due-price').innerText()).toBe('￥144.00')
@@ -74,6 +92,7 @@ describe('the purchase road', () => {
     await expect.poll(() => top(page).locator('.pay-state').innerText()).toBe('已付款')
     expect(await top(page).locator('.state').innerText()).toBe('支付成功')
     expect(order.pay_status).toBe(20)
+    expect(await stackRoutes(page)).toEqual(['pages/order/pay-success/pay-success'])
     expect(stack.server.state.users[0].balance).toBe('856.00')
     expect(stack.server.state.users[0].points).toBe(0)
     await page.close()
@@ -199,6 +218,38 @@ describe('the purchase road', () => {
       .poll(async () => (await topRoute(page)) === 'pagesUser/order/order-detail' || opened.some((t) => t.includes('pagesUser/order/order-detail')))
       .toBe(true)
     expect(order.pay_status).toBe(10)
+    await page.close()
+  })
+
+  test('the web Alipay page submits a form of hidden fields rebuilt from the server text to the demo gateway', async () => {
+    const token = stack.server.state.issueToken(1)
+    const order_id = stack.server.state.nextId('order')
+    orderStore(stack.server.state).push({ order_id, order_no: `W${order_id}`, user_id: 1, shop_supplier_id: 1, order_type: 10, pay_price: '9.90', pay_status: 10, order_status: 10, delivery_status: 10, receipt_status: 10, create_time: '2026-12-28 10:00:00' })
+    const page = await stack.open(`/pages/order/alipay-h5/alipay-h5?order_id=${order_id}&order_type=10&use_balance=0`, { storage: { token, user_id: 1 } })
+    await page.waitForURL(/\/demo-pay\/alipay\?/)
+    const url = new URL(page.url())
+    expect(Object.fromEntries(url.searchParams)).toEqual({ out_trade_no: `W${order_id}`, total_amount: '9.90' })
+    expect(seen('user.userweb/alipayH5', 'POST')[0].fields).toMatchObject({ order_id: String(order_id), pay_source: 'payH5' })
+    await page.close()
+  })
+
+  test('a member package bought with a listed address: its cashier offers no balance, and "确认离开" opens the member page', async () => {
+    addressBook(stack.server.state).rows.push({ address_id: 9, user_id: 1, name: '李四', phone: '13700000000', province_id: 330000, city_id: 330100, region_id: 330106, detail: '文三路1号' })
+    const page = await stack.open('/pages/cart/cart', { storage: signedIn() })
+    await top(page).locator('.none').waitFor()
+    await page.evaluate(() => (location.hash = '#/pages/user/address/address?source=grade_order'))
+    await expect.poll(() => topRoute(page)).toBe('pages/user/address/address')
+    await top(page).locator('.main', { hasText: '李四' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/cashier')
+    const order = orderStore(stack.server.state).at(-1)!
+    expect(seen('user.member/create', 'POST').map((r) => r.fields.address_id)).toEqual(['9'])
+    await expect.poll(() => top(page).locator('.due-price').innerText()).toBe('￥199.00')
+    expect(seen('user.member/pay', 'GET')[0].fields.order_id).toBe(String(order.order_id))
+    expect(await top(page).locator('.balance').count()).toBe(0)
+
+    await page.goBack()
+    await page.getByRole('dialog').getByRole('button', { name: '确认离开' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/member/member')
     await page.close()
   })
 })

@@ -14,8 +14,10 @@ describe('launch', () => {
     stack.server.state.requests.length = 0
     const page = await stack.open()
     await expect.poll(() => seen('index/update').length).toBe(1)
-    await expect.poll(() => seen('index/nav').length).toBe(1)
-    expect(seen('index/nav')[0].fields).toEqual({ app_id: '10001' })
+    // The start-up request carries the application id alone; the tab bar's own refresh goes through _get later.
+    const startUp = () => seen('index/nav').filter((r) => !('token' in r.fields))
+    await expect.poll(() => startUp().length).toBe(1)
+    expect(startUp()[0].fields).toEqual({ app_id: '10001' })
     const update = seen('index/update')[0].fields
     expect(update).toMatchObject({ app_id: '10001', name: 'Morvela商城', platform: 'android' })
     expect(update.version).toBeTruthy()

@@ -5,7 +5,7 @@
 // are ratios against the floor page of the same run: a busy machine slows both alike.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SLOW_PHONE, builtSize, inlineSizes, kb, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
+import { HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SLOW_PHONE, builtSize, inlineSizes, kb, makePictures, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
 
 const LOADS = Number(process.env.BENCH_LOADS) || 7
 const LIST_CATEGORY = 990
@@ -36,69 +36,6 @@ async function buildFloor(outDir) {
     plugins: [vue()],
     build: { outDir, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
   })
-}
-
-/**
- * Pictures of real weight, drawn in the browser: a 750x320 banner of about 35 KB and product pictures of about
- * 9 KB, as JPEG. The demo's flat SVG placeholders weigh almost nothing and would make the picture chain look free.
- */
-async function makePictures(browser) {
-  const page = await browser.newPage()
-  const draw = (spec) =>
-    page.evaluate(async ({ w, h, target, hue }) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = w
-      canvas.height = h
-      const g = canvas.getContext('2d')
-      let seed = 7 + hue
-      const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32
-      const sky = g.createLinearGradient(0, 0, w, h)
-      sky.addColorStop(0, `hsl(${hue}, 70%, 55%)`)
-      sky.addColorStop(1, `hsl(${hue + 40}, 80%, 70%)`)
-      g.fillStyle = sky
-      g.fillRect(0, 0, w, h)
-      for (let i = 0; i < 90; i++) {
-        g.fillStyle = `hsla(${hue + rnd() * 120}, 70%, ${35 + rnd() * 50}%, ${0.2 + rnd() * 0.5})`
-        g.beginPath()
-        g.arc(rnd() * w, rnd() * h, 4 + (rnd() * h) / 4, 0, 7)
-        g.fill()
-      }
-      const pixels = g.getImageData(0, 0, w, h)
-      for (let i = 0; i < pixels.data.length; i += 4) {
-        const n = (rnd() - 0.5) * 36
-        pixels.data[i] += n
-        pixels.data[i + 1] += n
-        pixels.data[i + 2] += n
-      }
-      g.putImageData(pixels, 0, 0)
-      const jpeg = (q) => new Promise((done) => canvas.toBlob(done, 'image/jpeg', q))
-      let lo = 0.02
-      let hi = 0.98
-      let best = null
-      for (let k = 0; k < 14; k++) {
-        const q = (lo + hi) / 2
-        const blob = await jpeg(q)
-        if (!best || Math.abs(blob.size - target) < Math.abs(best.size - target)) best = blob
-        if (blob.size > target) hi = q
-        else lo = q
-      }
-      const bytes = new Uint8Array(await best.arrayBuffer())
-      let text = ''
-      for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192))
-      return btoa(text)
-    }, spec)
-  const banner = Buffer.from(await draw({ w: 750, h: 320, target: 35 * 1024, hue: 5 }), 'base64')
-  const product = Buffer.from(await draw({ w: 400, h: 400, target: 9 * 1024, hue: 200 }), 'base64')
-  await page.close()
-  // Banner-sized pictures (slides, the push) weigh what a banner does; pictures of a card's size what a product
-  // picture does; icons and logos stay the small placeholders they are.
-  return (pathname, params) => {
-    const area = (Number(params.get('w')) || 750) * (Number(params.get('h')) || 750)
-    if (!pathname.startsWith('/demo-assets/')) return null
-    if (area >= 200000) return { type: 'image/jpeg', body: banner }
-    if (area >= 20000) return { type: 'image/jpeg', body: product }
-    return null
-  }
 }
 
 // Paint timings, layout shifts, long tasks and the largest element, collected from the first byte of the document.
@@ -274,8 +211,8 @@ const mark = (ok) => (ok ? 'ok' : 'MISSED')
 const run = await startMeasuring()
 const pictures = await makePictures(run.browser)
 const { createDemoServer } = await import('../demo-server/server.ts')
-const floorServer = await createDemoServer({ staticDir: floorDir, pictures })
-const appServer = await createDemoServer({ staticDir: `${root}dist`, pictures })
+const floorServer = await createDemoServer({ staticDir: floorDir, pictures: pictures.serve })
+const appServer = await createDemoServer({ staticDir: `${root}dist`, pictures: pictures.serve })
 try {
   const targets = [
     { name: 'home', app: true, url: `${appServer.url}/`, ready: HOME_CONTENT },
@@ -289,7 +226,7 @@ try {
 
   const first = loads.home[0]
   console.log(`\n${LOADS} cold loads of each page, alternating; slow 4G (562.5 ms, 188,744 B/s down, 86,400 B/s up), 4x CPU, cache off.`)
-  console.log(`Pictures of real weight: banner ${kb(35 * 1024)}, product ${kb(9 * 1024)} (JPEG).`)
+  console.log(`Pictures of real weight (JPEG): banner ${kb(pictures.sizes.banner)}, product ${kb(pictures.sizes.product)}, icons and heads ${kb(pictures.sizes.icon)}.`)
   console.log(`\nHome page bytes: ${kb(first.jsBefore)} JS and ${kb(first.cssBefore)} CSS before the first paint (inline included);`)
   console.log(`  ${kb(first.js)} gzip JavaScript, ${kb(first.css)} gzip CSS by the end of the load (budget 90 KB, 20 KB)`)
   const m = {}

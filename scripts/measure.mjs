@@ -101,6 +101,73 @@ export async function networkIdle(page, quietMs = 1000, timeoutMs = 60000) {
   }
 }
 
+/**
+ * Pictures of real weight, drawn in the browser: a 750x320 banner of about 35 KB and product pictures of about
+ * 9 KB, as JPEG. The demo's flat SVG placeholders weigh almost nothing and would make the picture chain look free.
+ */
+export async function makePictures(browser) {
+  const page = await browser.newPage()
+  const draw = (spec) =>
+    page.evaluate(async ({ w, h, target, hue }) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const g = canvas.getContext('2d')
+      let seed = 7 + hue
+      const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32
+      const sky = g.createLinearGradient(0, 0, w, h)
+      sky.addColorStop(0, `hsl(${hue}, 70%, 55%)`)
+      sky.addColorStop(1, `hsl(${hue + 40}, 80%, 70%)`)
+      g.fillStyle = sky
+      g.fillRect(0, 0, w, h)
+      for (let i = 0; i < 90; i++) {
+        g.fillStyle = `hsla(${hue + rnd() * 120}, 70%, ${35 + rnd() * 50}%, ${0.2 + rnd() * 0.5})`
+        g.beginPath()
+        g.arc(rnd() * w, rnd() * h, 4 + (rnd() * h) / 4, 0, 7)
+        g.fill()
+      }
+      const pixels = g.getImageData(0, 0, w, h)
+      for (let i = 0; i < pixels.data.length; i += 4) {
+        const n = (rnd() - 0.5) * 36
+        pixels.data[i] += n
+        pixels.data[i + 1] += n
+        pixels.data[i + 2] += n
+      }
+      g.putImageData(pixels, 0, 0)
+      const jpeg = (q) => new Promise((done) => canvas.toBlob(done, 'image/jpeg', q))
+      let lo = 0.02
+      let hi = 0.98
+      let best = null
+      for (let k = 0; k < 14; k++) {
+        const q = (lo + hi) / 2
+        const blob = await jpeg(q)
+        if (!best || Math.abs(blob.size - target) < Math.abs(best.size - target)) best = blob
+        if (blob.size > target) hi = q
+        else lo = q
+      }
+      const bytes = new Uint8Array(await best.arrayBuffer())
+      let text = ''
+      for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192))
+      return btoa(text)
+    }, spec)
+  const banner = Buffer.from(await draw({ w: 750, h: 320, target: 35 * 1024, hue: 5 }), 'base64')
+  const product = Buffer.from(await draw({ w: 400, h: 400, target: 9 * 1024, hue: 200 }), 'base64')
+  const icon = Buffer.from(await draw({ w: 120, h: 120, target: 2.5 * 1024, hue: 120 }), 'base64')
+  await page.close()
+  const sizes = { banner: banner.length, product: product.length, icon: icon.length }
+  // Banner-sized pictures (slides, the push) weigh what a banner does; pictures of a card's size what a product
+  // picture does; icons, logos and heads what a small one does. All are raster pictures, decoded off the main
+  // thread as real ones are (the placeholders are SVG documents that the page itself would lay out and paint).
+  const serve = (pathname, params) => {
+    const area = (Number(params.get('w')) || 750) * (Number(params.get('h')) || 750)
+    if (!pathname.startsWith('/demo-assets/')) return null
+    if (area >= 200000) return { type: 'image/jpeg', body: banner }
+    if (area >= 20000) return { type: 'image/jpeg', body: product }
+    return { type: 'image/jpeg', body: icon }
+  }
+  return { serve, sizes }
+}
+
 /** The home content is drawn (after the launch pictures). */
 export const HOME_CONTENT = '[data-route="pages/index/index"] .diy'
 

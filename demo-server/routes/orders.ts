@@ -71,7 +71,8 @@ route(
 const detailReply = (ctx: Ctx, o: DemoOrder) => ({
   order: orderRecord(ctx, o),
   expressList: expressCompanies,
-  setting: { service_open: 1, mp_service: { service_type: 20 } },
+  // The first shop chats in the app; the second answers through its service popup.
+  setting: { service_open: 1, mp_service: { service_type: o.shop_supplier_id === 1 ? 20 : 10 } },
   store_open: 1,
 })
 

@@ -71,4 +71,25 @@ describe('checkout and pay routes of the demo server', () => {
     markPaid(server.state, orderStore(server.state).find((o) => o.order_id === order_id)!, 20)
     expect(server.state.users[0].grade_id).toBe(2)
   })
+
+  test('a presale: the deposit is paid at the deposit cashier, then the balance through a retainage checkout', async () => {
+    const token = signedIn('1000.00')
+    const keys = { product_id: '3', product_num: '1', product_sku_id: '0', advance_product_id: '3', advance_product_sku_id: '300' }
+    const preview = await call('plus.advance.Order/frontBuy', { token, params: { ...keys, coupon_id: -1, is_use_points: 1, address_id: 1 } }, 'GET')
+    // 99.00: a 20 % deposit, and 5.00 off the balance.
+    expect(preview.data.orderInfo.orderData).toMatchObject({ order_total_front_price: '19.80', order_total_pay_price: '74.20' })
+    const created = await call('plus.advance.Order/frontBuy', { token, params: { ...keys, coupon_id: -1, is_use_points: 1, address_id: 1, pay_type: 20, supplier: {} } })
+    const order_id = created.data.order_id
+    expect(typeof order_id).toBe('number')
+    expect((await call('plus.advance.Order/buy', { token, params: { order_id: String(order_id) } }, 'GET')).msg).toBe('请先支付定金')
+
+    expect((await call('plus.advance.Order/pay', { token, order_id, payType: 20, use_balance: 1 })).data.is_paid).toBe(1)
+    expect(server.state.users[0].balance).toBe('980.20')
+    const balance = await call('plus.advance.Order/buy', { token, params: { order_id: String(order_id), coupon_id: 0, is_use_points: 0, address_id: 1 } }, 'GET')
+    expect(balance.data.orderInfo.orderData.order_pay_price).toBe('74.20')
+    expect((await call('plus.advance.Order/buy', { token, params: { order_id: String(order_id), pay_type: 20, supplier: {} } })).data.order_id).toBe(order_id)
+    expect((await call('user.order/pay', { token, order_id, payType: 20, use_balance: 1 })).data.is_paid).toBe(1)
+    expect(server.state.users[0].balance).toBe('906.00')
+    expect(orderStore(server.state).find((o) => o.order_id === order_id)!.pay_status).toBe(20)
+  })
 })

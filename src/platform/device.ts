@@ -31,13 +31,19 @@ export function platformFromUserAgent(ua: string): Platform {
 export function getSystemInfoSync(): SystemInfo {
   const platform = platformOverride ?? platformFromUserAgent(typeof navigator !== 'undefined' ? navigator.userAgent : '')
   const w = typeof window !== 'undefined' ? window : undefined
+  // The window's sizes are read when asked for: reading them makes the browser lay the page out first, and most
+  // callers (the status bar spacer of every header) never ask.
   return {
     platform,
     osName: platform === 'ios' ? 'iOS' : platform === 'android' ? 'Android' : 'Web',
     // A browser draws its own status bar outside the page.
     statusBarHeight: 0,
-    windowWidth: w?.innerWidth ?? 375,
-    windowHeight: w?.innerHeight ?? 667,
+    get windowWidth() {
+      return w?.innerWidth ?? 375
+    },
+    get windowHeight() {
+      return w?.innerHeight ?? 667
+    },
     screenWidth: w?.screen?.width ?? 375,
     screenHeight: w?.screen?.height ?? 667,
     pixelRatio: w?.devicePixelRatio ?? 1,

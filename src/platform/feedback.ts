@@ -16,6 +16,9 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Text colours of the two buttons; the dialog's own when absent. */
+  confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ModalResult {
@@ -110,7 +113,7 @@ const domFeedback: FeedbackService = {
     loadingNode = null
   },
 
-  showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+  showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
     return new Promise((resolve) => {
       const dim = dimmed()
       const box = el('div', 'host-modal')
@@ -124,10 +127,12 @@ const domFeedback: FeedbackService = {
       }
       if (showCancel) {
         const cancel = el('button', 'cancel', cancelText)
+        if (cancelColor) cancel.style.color = cancelColor
         cancel.onclick = () => close(false)
         btns.appendChild(cancel)
       }
       const ok = el('button', 'confirm', confirmText)
+      if (confirmColor) ok.style.color = confirmColor
       ok.onclick = () => close(true)
       btns.appendChild(ok)
       box.appendChild(btns)

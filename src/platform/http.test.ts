@@ -1,6 +1,6 @@
 import qs from 'qs'
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { encodeForm, request, useHttpBackend } from './http'
+import { encodeForm, request, useHttpBackend, type EarlyRequest } from './http'
 import { getStorageSync, setStorageSync } from './storage'
 
 describe('form bodies', () => {
@@ -32,13 +32,14 @@ describe('storage', () => {
 })
 
 describe('requests started by index.html', () => {
-  const URL_ = 'http://mall.test/index.php/api/index/index?url=&token=&app_id=10001'
+  const ROUTE = 'http://mall.test/index.php/api/index/index'
+  const SENT = { url: '', token: '', app_id: '10001' }
 
   function early(state: { readyState: number; status: number; responseText?: string }) {
     return { ...state, responseText: state.responseText ?? '', getAllResponseHeaders: () => '', abort() {} } as unknown as XMLHttpRequest & Record<string, any>
   }
 
-  function setup(entries: Record<string, XMLHttpRequest>) {
+  function setup(entries: EarlyRequest[]) {
     const sent: string[] = []
     class Xhr {
       open(_m: string, url: string) {
@@ -57,36 +58,45 @@ describe('requests started by index.html', () => {
     vi.unstubAllGlobals()
   })
 
-  const ask = (url = 'http://mall.test/index.php/api/index/index', data = { url: '', token: '', app_id: 10001 }) =>
+  const ask = (url = ROUTE, data: Record<string, unknown> = { url: '', token: '', app_id: 10001 }) =>
     new Promise<unknown>((resolve) => request({ url, method: 'GET', data, success: (r) => resolve(r.data), fail: (e) => resolve(e) }))
 
-  test('a request for the same address takes over an answer that came first, once', async () => {
-    const entries = { [`GET ${URL_}`]: early({ readyState: 4, status: 200, responseText: '{"code":1,"data":{"x":1}}' }) }
+  test.each([
+    ['the same fields', { url: '', token: '', app_id: 10001 }],
+    ['the fields in another order', { app_id: 10001, token: '', url: '' }],
+    ['a field the early request did not send', { url: '', visitcode: 'v1', token: '', app_id: 10001 }],
+  ])('a request for the same route with %s takes over an answer that came first, once', async (_, data) => {
+    const entries = [{ url: ROUTE, fields: SENT, xhr: early({ readyState: 4, status: 200, responseText: '{"code":1,"data":{"x":1}}' }) }]
     const sent = setup(entries)
-    expect(await ask()).toEqual({ code: 1, data: { x: 1 } })
+    expect(await ask(ROUTE, data)).toEqual({ code: 1, data: { x: 1 } })
     expect(sent).toEqual([])
-    expect(entries).toEqual({})
-    void ask()
-    expect(sent).toEqual([URL_])
+    expect(entries).toEqual([])
+    void ask(ROUTE, data)
+    expect(sent).toHaveLength(1)
   })
 
   test('an answer still on its way is delivered when it arrives; a failed one fails', async () => {
     const xhr = early({ readyState: 1, status: 0 })
-    setup({ [`GET ${URL_}`]: xhr })
+    setup([{ url: ROUTE, fields: SENT, xhr }])
     const answer = ask()
     Object.assign(xhr, { readyState: 4, status: 200, responseText: '{"code":1}' })
     xhr.onload!(new ProgressEvent('load'))
     expect(await answer).toEqual({ code: 1 })
 
-    setup({ [`GET ${URL_}`]: early({ readyState: 4, status: 0 }) })
+    setup([{ url: ROUTE, fields: SENT, xhr: early({ readyState: 4, status: 0 }) }])
     expect(await ask()).toEqual({ errMsg: 'request:fail' })
   })
 
-  test('another address, or another token, sends its own request', () => {
-    const entries = { [`GET ${URL_}`]: early({ readyState: 4, status: 200 }) }
+  test.each([
+    ['another token', ROUTE, { url: '', token: 'abc', app_id: 10001 }],
+    ['another design', ROUTE, { url: 'pages/x', token: '', app_id: 10001 }],
+    ['a field left out', ROUTE, { token: '', app_id: 10001 }],
+    ['another route', 'http://mall.test/index.php/api/index/launchPage', { url: '', token: '', app_id: 10001 }],
+  ])('%s sends its own request', (_, url, data) => {
+    const entries = [{ url: ROUTE, fields: SENT, xhr: early({ readyState: 4, status: 200 }) }]
     const sent = setup(entries)
-    void ask(undefined, { url: '', token: 'abc', app_id: 10001 })
-    expect(sent).toEqual(['http://mall.test/index.php/api/index/index?url=&token=abc&app_id=10001'])
-    expect(Object.keys(entries)).toHaveLength(1)
+    void ask(url, data)
+    expect(sent).toHaveLength(1)
+    expect(entries).toHaveLength(1)
   })
 })

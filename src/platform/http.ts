@@ -107,14 +107,23 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** A GET that index.html started before the app arrived: its address without the query, and the fields it sent. */
+export interface EarlyRequest {
+  url: string
+  fields: Record<string, string>
+  xhr: XMLHttpRequest
+}
+
 // index.html starts the first screen's GET requests before the app has arrived and leaves them in
-// window.__earlyRequests, keyed "GET <address>". A request for the same address takes one over instead of
-// sending it again.
-function takeEarlyRequest(key: string): XMLHttpRequest | undefined {
-  const early = (globalThis as { __earlyRequests?: Record<string, XMLHttpRequest | undefined> }).__earlyRequests
-  const xhr = early?.[key]
-  if (xhr) delete early[key]
-  return xhr
+// window.__earlyRequests. A GET to the same address takes one over instead of sending it again when it carries
+// every field the early one sent, with the same values: the order of fields, and fields the early one could not
+// know, do not matter; another token or another design does.
+function takeEarlyRequest(url: string, data: Record<string, unknown> | undefined): XMLHttpRequest | undefined {
+  const early = (globalThis as { __earlyRequests?: EarlyRequest[] }).__earlyRequests
+  if (!Array.isArray(early)) return undefined
+  const same = (value: unknown, sent: string) => ['string', 'number', 'boolean'].includes(typeof value) && String(value) === sent
+  const at = early.findIndex((e) => e.url === url && Object.entries(e.fields).every(([k, v]) => data != null && same(data[k], v)))
+  return at < 0 ? undefined : early.splice(at, 1)[0].xhr
 }
 
 const xhrBackend: HttpBackend = {
@@ -123,7 +132,7 @@ const xhrBackend: HttpBackend = {
     const body = encodeForm(opts.data)
     let url = opts.url
     if (method === 'GET' && body) url += (url.includes('?') ? '&' : '?') + body
-    const early = method === 'GET' ? takeEarlyRequest(`GET ${url}`) : undefined
+    const early = method === 'GET' ? takeEarlyRequest(opts.url, opts.data) : undefined
     const xhr = early ?? new XMLHttpRequest()
     if (!early) {
       xhr.open(method, url)
@@ -150,8 +159,9 @@ const xhrBackend: HttpBackend = {
     xhr.ontimeout = () => fail('request:fail timeout')
     xhr.onabort = () => fail('request:fail abort')
     if (!early) xhr.send(method === 'GET' ? null : body)
-    // Already answered before the app asked: deliver it as an answer arriving now.
-    else if (xhr.readyState === XMLHttpRequest.DONE) queueMicrotask(() => (xhr.status ? loaded() : fail('request:fail')))
+    // Already answered before the app asked: deliver it as an answer arriving now, in a task of its own, so the
+    // page that asked is drawn before the work its answer brings.
+    else if (xhr.readyState === XMLHttpRequest.DONE) setTimeout(() => (xhr.status ? loaded() : fail('request:fail')))
     return { abort: () => xhr.abort() }
   },
 

@@ -155,21 +155,40 @@ describe('renderer', () => {
       item('product', [graded], { display: 'list', column: 2, show: { productPrice: 1 } }),
       item('banner', [{ image_url: '/b.svg', background: '' }], { background: '#abcdef' }),
     ]
+    vi.useFakeTimers()
     const w = mountWithApp(diy, { props: { diyItems: items, userInfo: { grade_id: 1 } } })
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
     expect(w.find('.diy-titles').text()).toBe('标题')
     expect(w.find('.retail').text()).toBe('零售价：¥69.00')
     w.findComponent({ name: 'banner' }).vm.$emit('changeBgColor', '#abcdef')
     expect(w.emitted('bannerBgColor')).toEqual([['#abcdef']])
   })
 
-  test('a long design draws its first screen first and the rest right after', async () => {
+  test('a long design draws its first block with the page and every further block in a task of its own, a frame apart', async () => {
     vi.useFakeTimers()
-    const items = Array.from({ length: 12 }, (_, i) => item('titles', [], {}, { title: `第${i}` }))
-    const w = mountWithApp(diy, { props: { diyItems: items } })
-    expect(w.findAll('.diy-titles')).toHaveLength(5)
-    await vi.runAllTimersAsync()
-    expect(w.findAll('.diy-titles')).toHaveLength(12)
-    vi.useRealTimers()
+    try {
+      const titles = (n: number) => Array.from({ length: n }, (_, i) => item('titles', [], {}, { title: `第${i}` }))
+      const w = mountWithApp(diy, { props: { diyItems: titles(12) } })
+      const shown = () => w.findAll('.diy-titles').length
+      // A frame, then a task: one block more.
+      const nextFrame = () => vi.advanceTimersByTimeAsync(20)
+      expect(shown()).toBe(1)
+      await nextFrame()
+      expect(shown()).toBe(2)
+      await nextFrame()
+      expect(shown()).toBe(3)
+      await vi.runAllTimersAsync()
+      expect(shown()).toBe(12)
+      // A longer design after a refresh keeps what it shows and grows the same way.
+      await w.setProps({ diyItems: titles(14) })
+      expect(shown()).toBe(12)
+      await vi.runAllTimersAsync()
+      expect(shown()).toBe(14)
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

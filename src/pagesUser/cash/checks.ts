@@ -1,7 +1,7 @@
 // The checks of moving balance out, in the order the pages run them; each returns the first failure's message.
 import { isPayableAmount, limitRefusal, type Amount, type MoneyLimits } from '@/utils/money'
 import { showModal } from '@/platform/feedback'
-import { navigateTo } from '@/platform/host'
+import { gotoPage } from '@/utils/navigation'
 import { sameId } from '@/utils/ids'
 
 /** Withdrawal: amount, account, then the server's limits. */
@@ -22,5 +22,5 @@ export function transferRefusal(mobile: string, amount: string, limits: MoneyLim
 export async function requirePayPassword(hasPayPwd: Amount | undefined): Promise<void> {
   if (hasPayPwd === undefined || !sameId(hasPayPwd, 0)) return
   const res = await showModal({ title: '提示', content: '您还没设置支付密码，请先前往设置', showCancel: false })
-  if (res.confirm) await navigateTo('/pagesUser/setPayPw/setPayPw')
+  if (res.confirm) gotoPage('/pagesUser/setPayPw/setPayPw')
 }

@@ -97,4 +97,13 @@ describe('my orders', () => {
     await flushPromises()
     expect(app.wrapper.findAll('.order-card').map((c) => c.attributes('data-order'))).toEqual(['2'])
   })
+
+  test('cards of orders with missing fields still draw', async () => {
+    const fb = fakeFeedback()
+    const http = fakeHttp(() => reply(1, { list: { data: [{ order_id: 1 }, { order_id: 2, order_source: 70, product: [{ order_product_id: 3 }], advance: null }], last_page: 1 } }))
+    const app = await openPage('/pagesUser/order/myorder')
+    await flushPromises()
+    cleanup.push(app.unmount, http.restore, fb.restore)
+    expect(app.wrapper.findAll('.order-card')).toHaveLength(2)
+  })
 })

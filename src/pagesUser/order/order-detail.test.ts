@@ -96,4 +96,12 @@ describe('order detail', () => {
     expect(fb.toasts.map((t) => t.title)).toEqual(['订单不存在'])
     expect(app.wrapper.find('.state-head').exists()).toBe(false)
   })
+
+  test('an order with nothing but its id still draws, without a footer', async () => {
+    setStorageSync('user_id', 1)
+    const { wrapper } = await open('/pagesUser/order/order-detail?order_id=9', { order_id: 9 }, {})
+    expect(wrapper.find('.state-head').exists()).toBe(true)
+    expect(wrapper.find('.footer').exists()).toBe(false)
+    expect(wrapper.find('.money-line.total').text()).toBe('实付金额：¥')
+  })
 })

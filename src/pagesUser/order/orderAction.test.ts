@@ -81,3 +81,16 @@ describe('the order action', () => {
     expect(fb.loading).toBeNull()
   })
 })
+
+test('an action whose page goes away keeps its button busy after success', async () => {
+  fb = fakeFeedback()
+  const req = pendingRequest()
+  const busy: BusyFlags = {}
+  const done = orderAction(busy, { key: 'submit', loading: '正在提交', send: req.send, notice: successToast('评价成功！'), leaves: true })
+  await tick()
+  req.ok()
+  expect(await done).toBe(true)
+  expect(busy.submit).toBe(true)
+  expect(await orderAction(busy, { key: 'submit', loading: '正在提交', send: req.send, notice: successToast('评价成功！'), leaves: true })).toBe(false)
+  expect(req.send).toHaveBeenCalledOnce()
+})

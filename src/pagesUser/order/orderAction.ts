@@ -26,6 +26,8 @@ export interface OrderActionOptions<T> {
   notice: (res: ApiResponse<T>) => Omit<ToastOptions, 'complete'>
   /** Reloads the page's data (lists from their first page). */
   reload?: (res: ApiResponse<T>) => void
+  /** The page goes away on success (its reload opens another page): the button stays busy meanwhile. */
+  leaves?: boolean
 }
 
 /**
@@ -35,6 +37,7 @@ export interface OrderActionOptions<T> {
 export async function orderAction<T = unknown>(busy: BusyFlags, o: OrderActionOptions<T>): Promise<boolean> {
   if (busy[o.key]) return false
   busy[o.key] = true
+  let accepted = false
   try {
     if (o.ask) {
       const answer = await showModal({ title: '提示', content: o.ask })
@@ -45,19 +48,20 @@ export async function orderAction<T = unknown>(busy: BusyFlags, o: OrderActionOp
     }
     showLoading({ title: o.loading, mask: o.mask })
     const res = await new Promise<ApiResponse<T> | null>((resolve) => {
-      let accepted: ApiResponse<T> | null = null
+      let reply: ApiResponse<T> | null = null
       o.send(
-        (r) => void (accepted = r),
-        () => resolve(accepted),
+        (r) => void (reply = r),
+        () => resolve(reply),
       )
     })
     hideLoading()
     if (!res) return false
+    accepted = true
     showToast(o.notice(res))
     o.reload?.(res)
     return true
   } finally {
-    busy[o.key] = false
+    if (!(accepted && o.leaves)) busy[o.key] = false
   }
 }
 

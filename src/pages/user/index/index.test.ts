@@ -98,7 +98,7 @@ describe('user centre', () => {
 
   test('the renewal prompt comes with every load while the flag is set, and 确认 opens the member products', async () => {
     const { http, navigateTo } = await open(detail({ userInfo: { grade_id: 2, grade: { name: '' }, end_grade_time: { text: '2027-01-01' }, is_need_remind: 1 } }))
-    expect(feedback.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '您的【会员】身份将于2027-01-01到期，是否需要续期？', confirmText: '确认', cancelText: '稍后' })])
+    expect(feedback.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '您的【会员】身份将于2027-01-01到期，是否需要续期？', confirmText: '确认', cancelText: '稍后', cancelColor: '#999' })])
     navigateTo.mockRestore()
     await vi.waitFor(() => expect(host.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/product/list/list', options: { is_role_product: '1' } }), { timeout: 5000 })
     callHook(host.hostState.stack[0], 'onPullDownRefresh')

@@ -89,6 +89,16 @@ describe('the spec popup', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 
+  test('a single-spec product goes straight to the quantity check and sends key 0 to the cart', async () => {
+    const http = fakeHttp((req) => (req.route === 'order.cart/add' ? reply(1, { cart_total_num: 1 }, 'ok') : { statusCode: 404 }))
+    const w = mountSpec(model({ specData: null, productSpecArr: [], type: 'card', detail: { ...model().detail, spec_type: 10 } }))
+    expect(w.find('.groups').exists()).toBe(false)
+    expect(w.find('.select-line').text()).toBe('')
+    await w.find('.confirm').trigger('click')
+    await http.settle()
+    expect(http.to('order.cart/add')[0].data).toMatchObject({ total_num: 1, spec_sku_id: 0 })
+  })
+
   test.each([
     ['an announced product', { detail: { ...model().detail, preview: { start_time: 1, end_time: 2 } } }, '暂未开始售卖'],
     ['an activity without rows', { plus_sku: [] as ActivitySku[], plus_name: 'seckill' as const, type: 'deposit' as const }, '暂无库存'],
