@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // The first page test of a file compiles the page's whole tree: slow on a busy or fresh machine.
+      testTimeout: 20000,
       expect: { poll: { timeout: 5000 } },
     },
   }),

@@ -57,6 +57,11 @@ describe('sign-in', () => {
     await poll(() => top(page).locator('.host-titlebar .title').textContent()).toBe(name)
     expect(await readStorage(page, 'currentPage')).toBe('')
     expect(await readStorage(page, 'currentPageOptions')).toBe('')
+    // The form below keeps the phone number but not the password.
+    await page.goBack()
+    await poll(() => topRoute(page)).toBe('pages/auth/login')
+    expect(await top(page).getByPlaceholder('请输入登录密码').inputValue()).toBe('')
+    expect(await top(page).getByPlaceholder('请输入手机号').inputValue()).toBe('13800000001')
     await page.close()
   })
 

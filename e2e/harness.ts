@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { onTestFinished } from 'vitest'
 import { createDemoServer, type DemoServer } from '../demo-server/server.ts'
 
 export const ANDROID_UA =
@@ -57,6 +58,12 @@ export async function startStack(): Promise<Stack> {
   const context = async (opts: BrowserContextOptions = {}) => {
     const ctx = await browser.newContext({ ...PHONE, ...opts })
     contexts.push(ctx)
+    // Closed when the test ends, passed, failed or timed out: no page of one test stays for the next.
+    try {
+      onTestFinished(() => ctx.close().catch(() => undefined))
+    } catch {
+      // Opened outside a test (a hook): closed with the stack.
+    }
     return ctx
   }
   return {

@@ -14,8 +14,10 @@ describe('launch', () => {
     stack.server.state.requests.length = 0
     const page = await stack.open()
     await expect.poll(() => seen('index/update').length).toBe(1)
-    await expect.poll(() => seen('index/nav').length).toBe(1)
-    expect(seen('index/nav')[0].fields).toEqual({ app_id: '10001' })
+    // The start-up request carries the application id alone; the tab bar's own refresh goes through _get later.
+    const startUp = () => seen('index/nav').filter((r) => !('token' in r.fields))
+    await expect.poll(() => startUp().length).toBe(1)
+    expect(startUp()[0].fields).toEqual({ app_id: '10001' })
     const update = seen('index/update')[0].fields
     expect(update).toMatchObject({ app_id: '10001', name: 'Morvela商城', platform: 'android' })
     expect(update.version).toBeTruthy()
@@ -59,7 +61,11 @@ describe('launch', () => {
   test('on Android the privacy card never opens', async () => {
     const page = await stack.open('', { storage: { firstEnter: undefined } })
     await expect.poll(() => seen('index/nav').length).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
+    // The privacy step runs before the navigation settings; once the launch's pages and chunks have all loaded,
+    // a card that was going to open would stand on the stack.
+    await page.locator('.host-page[data-route="pages/index/index"]').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await stackRoutes(page)).toEqual(['pages/index/index'])
     expect(await page.getByText('服务协议和隐私政策').count()).toBe(0)
     await page.close()
   })
@@ -73,6 +79,85 @@ describe('page host', () => {
     await page.getByText('服务协议和隐私政策').waitFor()
     expect(await topRoute(page)).toBe('pages/privacy/privacy')
     expect(page.url()).toContain('#/pages/privacy/privacy?x=a%26b')
+    await page.close()
+  })
+})
+
+describe('the host under real use', () => {
+  test.each([
+    ['a route outside the table', '/pages/nowhere/nowhere?secret=1'],
+    ['a route whose page is not built', '/pages/plus/signin/rule/rule?secret=1'],
+  ])('a landing on %s opens the home page and writes one line without the address', async (_, route) => {
+    const ctx = await stack.context()
+    await ctx.addInitScript(() => localStorage.setItem('mall:firstEnter', '1'))
+    const page = await ctx.newPage()
+    const lines: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning') lines.push(m.text())
+    })
+    await page.goto(`${stack.url}/#${route}`)
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+    expect(page.url()).toContain('#/pages/index/index')
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).not.toContain('secret')
+    expect(lines[0]).not.toContain('pages/')
+    await ctx.close()
+  })
+
+  test('after a relaunch the back button leaves the old stack behind, and the address names the top page', async () => {
+    const page = await stack.open('/pages/privacy/privacy?n=1')
+    await page.getByText('服务协议和隐私政策').waitFor()
+    const go = (url: string, mode?: string) =>
+      page.evaluate(
+        ([u, m]) => (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__.config.globalProperties.gotoPage(u, m),
+        [url, mode] as const,
+      )
+    await go('/pages/agreement/agreement?id=1&name=a')
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/privacy/privacy', 'pages/agreement/agreement'])
+    await go('/pages/agreement/agreement?id=2&name=b')
+    await expect.poll(() => stackRoutes(page)).toHaveLength(3)
+    await go('/pages/product/category')
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/product/category'])
+    await expect.poll(() => page.evaluate(() => [location.hash, (history.state as { mallDepth?: number } | null)?.mallDepth])).toEqual(['#/pages/product/category', 1])
+    // Back now goes to what stood before the app, never to a page of the old stack.
+    await page.goBack().catch(() => undefined)
+    await page.waitForTimeout(300)
+    expect(page.url()).not.toContain('pages/agreement')
+    await page.close()
+  })
+
+  test('a page opened from a scrolled page starts at the top, and back restores the scroll', async () => {
+    const page = await stack.open('/pages/privacy/privacy')
+    await page.getByText('服务协议和隐私政策').waitFor()
+    await page.evaluate(() => {
+      document.body.style.minHeight = '5000px'
+      window.scrollTo(0, 1500)
+    })
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1500)
+    await page.evaluate(() =>
+      (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__.config.globalProperties.gotoPage(
+        '/pages/agreement/agreement?id=1&name=x',
+      ),
+    )
+    await expect.poll(() => topRoute(page)).toBe('pages/agreement/agreement')
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/privacy/privacy')
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1500)
+    await page.close()
+  })
+
+  test("the browser's own pull-to-refresh is off, and the app's pull-down still refreshes the home page", async () => {
+    const page = await stack.open('')
+    await page.locator('.host-page[data-route="pages/index/index"] .diy-banner').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorY)).toBe('contain')
+    const before = seen('index/index').length
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 150 }] })
+    for (const y of [200, 260, 320, 380]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => seen('index/index').length).toBe(before + 1)
     await page.close()
   })
 })

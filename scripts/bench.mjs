@@ -5,7 +5,7 @@
 // are ratios against the floor page of the same run: a busy machine slows both alike.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { HOME_CONTENT, SLOW_PHONE, builtSize, inlineSizes, kb, makePictures, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
+import { HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SLOW_PHONE, builtSize, inlineSizes, kb, makePictures, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
 
 // BENCH_LOADS=0 measures the list alone.
 const LOADS = process.env.BENCH_LOADS ? Number(process.env.BENCH_LOADS) : 7
@@ -216,11 +216,13 @@ async function listAppend(run) {
 const mark = (ok) => (ok ? 'ok' : 'MISSED')
 
 function report(targets, loads) {
-  const first = loads.home[0]
   console.log(`\n${LOADS} cold loads of each page, alternating; slow 4G (562.5 ms, 188,744 B/s down, 86,400 B/s up), 4x CPU, cache off.`)
   console.log(`Pictures of real weight (JPEG): banner ${kb(pictures.sizes.banner)}, product ${kb(pictures.sizes.product)}, icons and heads ${kb(pictures.sizes.icon)}.`)
-  console.log(`\nHome page bytes: ${kb(first.jsBefore)} JS and ${kb(first.cssBefore)} CSS before the first paint (inline included);`)
-  console.log(`  ${kb(first.js)} gzip JavaScript, ${kb(first.css)} gzip CSS by the end of the load (budget 90 KB, 20 KB)`)
+  for (const t of targets.filter((x) => x.app)) {
+    const first = loads[t.name][0]
+    console.log(`\n${t.name} page bytes: ${kb(first.jsBefore)} JS and ${kb(first.cssBefore)} CSS before the first paint (inline included);`)
+    console.log(`  ${kb(first.js)} gzip JavaScript, ${kb(first.css)} gzip CSS by the end of the load (budget 90 KB, 20 KB)`)
+  }
   const m = {}
   for (const t of targets) {
     const l = loads[t.name]
@@ -243,7 +245,6 @@ function report(targets, loads) {
     const longest = Math.max(...loads[t.name].map((x) => x.longest))
     console.log(`  ${t.name}: blocking time ${ms(p.tbt)} (at most 300 ms) ${mark(p.tbt <= 300)};  longest task of all loads ${ms(longest)} (at most 200 ms) ${mark(longest <= 200)}`)
   }
-
 }
 
 const run = await startMeasuring()
@@ -258,7 +259,7 @@ try {
   ]
   // Entry pages that shared links land on, measured beside the home page as they are built.
   if (existsSync(`${root}src/pages/product/detail/detail.vue`))
-    targets.push({ name: 'product', app: true, url: `${appServer.url}/#/pages/product/detail/detail?product_id=1`, ready: '[data-route="pages/product/detail/detail"] img' })
+    targets.push({ name: 'product', app: true, url: `${appServer.url}/#/${PRODUCT_ROUTE}`, ready: PRODUCT_CONTENT })
   const loads = Object.fromEntries(targets.map((t) => [t.name, []]))
   for (let i = 0; i < LOADS; i++) for (const t of targets) loads[t.name].push(await coldLoad(run, t))
   if (LOADS) report(targets, loads)

@@ -171,4 +171,8 @@ export async function makePictures(browser) {
 /** The home content is drawn (after the launch pictures). */
 export const HOME_CONTENT = '[data-route="pages/index/index"] .diy'
 
+/** The product page a shared link opens, and its content once the product is in. */
+export const PRODUCT_ROUTE = 'pages/product/detail/detail?product_id=2'
+export const PRODUCT_CONTENT = '[data-route="pages/product/detail/detail"] .detail-body'
+
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`

@@ -10,6 +10,10 @@ export interface BuildSettings {
   readonly icp_number: string
   /** The web-filing authority's site, opened from the footer. */
   readonly icp_url: string
+  /** Hosts the web pay pages may send the buyer to, over https only. */
+  readonly pay_hosts: readonly string[]
+  /** Whole origins the web pay pages may also use: the demo set-up's own, which serves its pay stand-ins. */
+  readonly pay_origins: readonly string[]
 }
 
 const env = import.meta.env
@@ -26,6 +30,13 @@ const config: BuildSettings = Object.freeze({
   font_url: String(env.VITE_FONT_URL || '/fonts/iconfonts.woff2'),
   icp_number: String(env.VITE_ICP_NUMBER || ''),
   icp_url: String(env.VITE_ICP_URL || 'https://beian.miit.gov.cn/'),
+  pay_hosts: Object.freeze(
+    String(env.VITE_PAY_HOSTS || 'openapi.alipay.com,wx.tenpay.com')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
+  ),
+  pay_origins: Object.freeze(env.VITE_APP_URL ? [] : [ownOrigin()].filter(Boolean)),
 })
 
 export default config

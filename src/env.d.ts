@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_URL?: string
   readonly VITE_APP_ID?: string
   readonly VITE_FONT_URL?: string
+  readonly VITE_PAY_HOSTS?: string
 }
 
 declare const __APP_VERSION__: string

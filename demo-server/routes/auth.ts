@@ -33,7 +33,7 @@ const text = (v: unknown) => (v == null ? '' : String(v))
 const userByMobile = (ctx: Ctx, mobile: string) => ctx.state.users.find((u) => u.mobile === mobile)
 
 /** Uses up the code when it is the one last sent to this number for this type. */
-function takeCode(ctx: Ctx, mobile: string, type: string): boolean {
+export function takeCode(ctx: Ctx, mobile: string, type: string): boolean {
   const code = text(ctx.fields.code)
   const { codeTypes } = authState(ctx.state)
   if (!code || ctx.state.smsCodes.get(mobile) !== code || codeTypes.get(mobile) !== type) return false

@@ -1,4 +1,4 @@
-// Start-up settings, the version check, uploads and the user record behind the token check.
+// Start-up settings, the version check and uploads.
 import { extname } from 'node:path'
 import { fail, ok, route } from '../api.ts'
 
@@ -43,12 +43,3 @@ function storeUpload(ctx: Parameters<Parameters<typeof route>[1]>[0], kind: 'ima
 // The picture route also takes videos when the picker says so.
 route('file.upload/image', (ctx) => storeUpload(ctx, ctx.fields.file_type === 'video' ? 'video' : 'image'), { auth: true })
 route('file.upload/video', (ctx) => storeUpload(ctx, 'video'), { auth: true })
-
-route(
-  'user.index/detail',
-  (ctx) => {
-    const { password: _pw, ...user } = ctx.user!
-    return ok({ userInfo: user, setting: {}, supplierStatus: 0 })
-  },
-  { auth: true },
-)

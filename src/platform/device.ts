@@ -72,5 +72,6 @@ export function openURL(url: string): void {
 /** Starts a phone call; only the characters a dialler knows are kept. */
 export function makePhoneCall(phone: unknown): void {
   const number = String(phone ?? '').replace(/[^\d+\-#*]/g, '')
-  if (number) location.href = `tel:${number}`
+  // "#" would start the address's fragment and drop the rest of the number.
+  if (number) location.href = `tel:${number.replace(/#/g, '%23')}`
 }

@@ -16,6 +16,9 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Text colours of the two buttons; the dialog's own when absent. */
+  confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ModalResult {
@@ -49,20 +52,24 @@ function el(tag: string, className: string, text?: string): HTMLElement {
   return node
 }
 
-let toastNode: HTMLElement | null = null
-let toastMask: HTMLElement | null = null
-let toastTimer: ReturnType<typeof setTimeout> | undefined
-let toastDone: (() => void) | undefined
+interface ToastState {
+  node: HTMLElement
+  mask: HTMLElement | null
+  timer: ReturnType<typeof setTimeout> | undefined
+  done?: () => void
+}
+
+let toast: ToastState | null = null
 let loadingNode: HTMLElement | null = null
 
-function removeToast(): void {
-  clearTimeout(toastTimer)
-  toastNode?.remove()
-  toastMask?.remove()
-  toastNode = toastMask = null
-  const done = toastDone
-  toastDone = undefined
-  done?.()
+/** Removes a toast (the one on screen unless named) and runs its completion. */
+function removeToast(which: ToastState | null = toast): void {
+  if (!which || which !== toast) return
+  clearTimeout(which.timer)
+  which.node.remove()
+  which.mask?.remove()
+  toast = null
+  which.done?.()
 }
 
 function dimmed(extra = ''): HTMLElement {
@@ -73,21 +80,23 @@ function dimmed(extra = ''): HTMLElement {
 
 const domFeedback: FeedbackService = {
   showToast({ title, icon = 'success', duration = 1500, mask, complete }) {
-    removeToast()
+    // The toast on screen gives way; if its completion shows a toast of its own, that one gives way too, so none
+    // is left behind without its timer.
+    for (let i = 0; toast && i < 10; i++) removeToast()
     const withIcon = icon !== 'none'
-    toastNode = el('div', withIcon ? 'host-toast with-icon' : 'host-toast')
-    toastNode.setAttribute('role', 'alert')
+    const node = el('div', withIcon ? 'host-toast with-icon' : 'host-toast')
+    node.setAttribute('role', 'alert')
     if (withIcon) {
       const i = icon === 'loading' ? el('i', 'spin') : el('i', 'icon', ICONS[icon] ?? '')
-      toastNode.appendChild(i)
+      node.appendChild(i)
     }
-    toastNode.appendChild(el('span', 'text', title))
-    if (mask) toastMask = document.body.appendChild(el('div', 'host-mask'))
-    document.body.appendChild(toastNode)
-    toastDone = complete
-    toastTimer = setTimeout(removeToast, duration)
+    node.appendChild(el('span', 'text', title))
+    const shown: ToastState = { node, mask: mask ? document.body.appendChild(el('div', 'host-mask')) : null, timer: undefined, done: complete }
+    document.body.appendChild(node)
+    toast = shown
+    shown.timer = setTimeout(() => removeToast(shown), duration)
   },
-  hideToast: removeToast,
+  hideToast: () => removeToast(),
 
   showLoading({ title = '', mask }) {
     loadingNode?.remove()
@@ -104,7 +113,7 @@ const domFeedback: FeedbackService = {
     loadingNode = null
   },
 
-  showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+  showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
     return new Promise((resolve) => {
       const dim = dimmed()
       const box = el('div', 'host-modal')
@@ -118,10 +127,12 @@ const domFeedback: FeedbackService = {
       }
       if (showCancel) {
         const cancel = el('button', 'cancel', cancelText)
+        if (cancelColor) cancel.style.color = cancelColor
         cancel.onclick = () => close(false)
         btns.appendChild(cancel)
       }
       const ok = el('button', 'confirm', confirmText)
+      if (confirmColor) ok.style.color = confirmColor
       ok.onclick = () => close(true)
       btns.appendChild(ok)
       box.appendChild(btns)

@@ -4,8 +4,10 @@
 /** 1 granted, 0 refused this time, -1 refused for ever. */
 export type PermissionOutcome = 1 | 0 | -1
 
+/** Permissions are named by their bare Android keys ("CAMERA", "WRITE_EXTERNAL_STORAGE"). */
 export interface PermissionService {
-  request(key: string): Promise<PermissionOutcome>
+  /** Asks for every key; the worst outcome is the answer. */
+  request(keys: string[]): Promise<PermissionOutcome>
   openAppSettings(): void
   /** Whether every one of the keys is held already, without asking; held when the service cannot tell. */
   check?(keys: string[]): Promise<boolean>
@@ -35,7 +37,14 @@ async function askBrowser(key: string): Promise<PermissionOutcome> {
 }
 
 const browserPermissions: PermissionService = {
-  request: askBrowser,
+  async request(keys) {
+    let worst: PermissionOutcome = 1
+    for (const key of keys) {
+      const outcome = await askBrowser(key)
+      if (outcome < worst) worst = outcome
+    }
+    return worst
+  },
   openAppSettings() {
     // There is no settings page of an app in a browser.
     void import('./feedback').then((f) => f.showToast({ title: '当前环境无法打开应用设置，请在浏览器设置中修改权限', icon: 'none', duration: 2500 }))
@@ -48,6 +57,6 @@ export function usePermissions(next: PermissionService | null): void {
   service = next ?? browserPermissions
 }
 
-export const requestPermission = (key: string) => service.request(key)
+export const requestPermission = (keys: string | string[]) => service.request(Array.isArray(keys) ? keys : [keys])
 export const openAppPermissionSettings = () => service.openAppSettings()
 export const holdsPermissions = (keys: string[]) => service.check?.(keys) ?? Promise.resolve(true)

@@ -27,8 +27,7 @@ export function useStorageBackend(next: StorageBackend): void {
   backend = next
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   const raw = backend.getItem(PREFIX + key)
   if (raw === null) return ''
   try {

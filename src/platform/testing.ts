@@ -8,6 +8,7 @@ import type { AlbumKind, ChooseImageOptions, ChooseVideoOptions, DeviceLocation,
 import { useMedia } from './media'
 import { usePermissions, type PermissionOutcome } from './permissions'
 import { useInstaller } from './runtime'
+import { usePayment, type PayProvider } from './payment'
 
 export interface FakeRequest {
   kind: 'request' | 'upload' | 'download'
@@ -216,8 +217,8 @@ export function fakePermissions(outcome: PermissionOutcome = 1): {
     restore: () => usePermissions(null),
   }
   usePermissions({
-    request: (key) => {
-      handle.asked.push(key)
+    request: (keys) => {
+      handle.asked.push(...keys)
       return Promise.resolve(outcome)
     },
     openAppSettings: () => void handle.settingsOpened++,
@@ -351,4 +352,36 @@ export function fakeAccounts(): FakeAccounts {
     },
   })
   return fa
+}
+
+export type FakePayOutcome = 'success' | 'fail' | 'cancel'
+
+export interface FakePayment {
+  /** Which payment apps are installed. */
+  installed: Record<PayProvider, boolean>
+  /** How each app's next payments end. */
+  outcome: Record<PayProvider, FakePayOutcome>
+  /** Payments started, with what the server gave. */
+  paid: { provider: PayProvider; orderInfo: unknown }[]
+  restore(): void
+}
+
+/** Plays WeChat Pay and Alipay: installed, with an outcome the test sets. */
+export function fakePayment(): FakePayment {
+  const fp: FakePayment = {
+    installed: { wxpay: true, alipay: true },
+    outcome: { wxpay: 'success', alipay: 'success' },
+    paid: [],
+    restore: () => usePayment(null),
+  }
+  usePayment({
+    isInstalled: (p) => fp.installed[p],
+    pay(provider, orderInfo) {
+      fp.paid.push({ provider, orderInfo })
+      const outcome = fp.outcome[provider]
+      if (outcome === 'success') return Promise.resolve({ errMsg: 'requestPayment:ok' })
+      return Promise.reject({ errMsg: outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' })
+    },
+  })
+  return fp
 }

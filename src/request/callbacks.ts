@@ -8,11 +8,22 @@ import { doLogin, forcedLogout, storedToken } from './login'
 import { showError } from './messages'
 
 type Callback<T> = ((arg: T) => void) | false | null | undefined
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type RequestData = Record<string, any>
+export type RequestData = Record<string, unknown>
+
+/** What a failure and the completion receive: the HTTP answer, or the failure of the connection. */
+export type RequestOutcome = http.HttpResult | http.HttpFailure
 
 export function getAppId(): number {
   return config.app_id || 10001
+}
+
+/** Runs a page's callback; a throw is reported and goes no further. */
+function guarded(run: () => void): void {
+  try {
+    run()
+  } catch (e) {
+    console.error('request callback failed', e)
+  }
 }
 
 function send<T>(
@@ -20,14 +31,14 @@ function send<T>(
   route: string,
   data: RequestData | null | undefined,
   onSuccess?: Callback<ApiResponse<T>>,
-  onFail?: Callback<unknown>,
-  onComplete?: Callback<unknown>,
+  onFail?: Callback<RequestOutcome>,
+  onComplete?: Callback<RequestOutcome>,
 ): void {
   // The caller's record carries token and app_id afterwards.
   const fields: RequestData = data && typeof data === 'object' ? data : {}
   fields.token = storedToken()
   fields.app_id = getAppId()
-  const done = (result: unknown) => {
+  const done = (result: RequestOutcome) => {
     hideLoading()
     if (onComplete) onComplete(result)
   }
@@ -38,7 +49,9 @@ function send<T>(
     header: { 'content-type': 'application/x-www-form-urlencoded' },
     success: (res) => {
       const body = res.statusCode === 200 ? asEnvelope(res.data) : null
-      if (body) {
+      // The completion runs whatever a page's callback does.
+      guarded(() => {
+        if (!body) return
         if (body.code === ResponseCode.Failed) {
           showError(body.msg, onFail ? () => onFail(res) : null)
         } else if (body.code === ResponseCode.LoginExpired) {
@@ -50,20 +63,20 @@ function send<T>(
         } else if (onSuccess) {
           onSuccess(body as ApiResponse<T>)
         }
-      }
+      })
       done(res)
     },
     fail: (err) => {
-      if (onFail) onFail(err)
+      if (onFail) guarded(() => onFail(err))
       done(err)
     },
   })
 }
 
-export function _post<T = any>(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse<T>>, onFail?: Callback<any>, onComplete?: Callback<any>): void {
+export function _post<T = unknown>(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse<T>>, onFail?: Callback<RequestOutcome>, onComplete?: Callback<RequestOutcome>): void {
   send<T>('POST', route, data, onSuccess, onFail, onComplete)
 }
 
-export function _get<T = any>(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse<T>>, onFail?: Callback<any>, onComplete?: Callback<any>): void {
+export function _get<T = unknown>(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse<T>>, onFail?: Callback<RequestOutcome>, onComplete?: Callback<RequestOutcome>): void {
   send<T>('GET', route, data, onSuccess, onFail, onComplete)
 }

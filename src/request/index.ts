@@ -26,7 +26,7 @@ export function isOwnServer(url: string): boolean {
   return originOf(url) === originOf(baseURL || '/')
 }
 
-export function request<T = any>(options: RequestOptions): Promise<ApiResponse<T> | false> {
+export function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T> | false> {
   const address = ABSOLUTE.test(options.url) ? options.url : baseURL + joint + options.url
   const method = (options.method || 'POST').toUpperCase()
   const header = { 'content-type': 'application/x-www-form-urlencoded', ...options.header }

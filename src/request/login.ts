@@ -1,4 +1,4 @@
-import { getCurrentPages } from '@/platform/host'
+import { getCurrentPages, navigateTo } from '@/platform/host'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { gotoPage } from '@/utils/navigation'
 import { showError } from './messages'
@@ -15,16 +15,17 @@ export function rememberPage(): void {
   }
 }
 
-/** Remembers the page and opens the sign-in page. */
+/** Remembers the page and opens the sign-in page: every reply that asks opens it, even while one is opening. */
 export function doLogin(): void {
   rememberPage()
-  gotoPage('/pages/auth/login')
+  navigateTo('/pages/auth/login', { repeat: true }).catch(() => undefined)
 }
 
 /** The server ended the sign-in: drop the token and start again from the home page. */
 export function forcedLogout(msg: unknown): void {
   showError(msg, () => {
-    removeStorageSync('token')
+    // Nothing of the old user stays: owner tests read user_id, and the next sign-in starts afresh.
+    for (const key of ['token', 'user_id', 'currentPage', 'currentPageOptions']) removeStorageSync(key)
     gotoPage('/pages/index/index', 'reLaunch')
   })
 }

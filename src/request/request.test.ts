@@ -126,7 +126,7 @@ describe('the callback road', () => {
     expect(log).toHaveBeenCalledWith('登录态失效, 重新登录')
     expect(getStorageSync('currentPage')).toBe('pages/product/detail/detail')
     expect(getStorageSync('currentPageOptions')).toEqual({ product_id: '3' })
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/auth/login')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/auth/login', { repeat: true })
   })
 
   test('code -2 signs out like request does and never reaches onSuccess', async () => {
@@ -140,6 +140,26 @@ describe('the callback road', () => {
     expect(fb.toasts[0].title).toBe('账号已在别处登录')
     expect(getStorageSync('token')).toBe('')
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+})
+
+describe('a callback that throws', () => {
+  test.each<[string, FakeAnswer]>([
+    ['success', reply(1, {})],
+    ['failure', 'fail'],
+  ])('in the %s path still hides the overlay and completes', async (_, answer) => {
+    const http = fakeHttp(() => answer)
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    fb.loading = { title: '加载中' }
+    const onComplete = vi.fn()
+    const boom = () => {
+      throw new TypeError("Cannot read properties of null (reading 'page')")
+    }
+    _get('x/y', {}, boom, boom, onComplete)
+    await http.settle()
+    expect(fb.loading).toBeNull()
+    expect(onComplete).toHaveBeenCalledOnce()
+    expect(err).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -165,7 +185,7 @@ describe('the promise road', () => {
     fakeHttp(() => reply(-1))
     expect(await request({ url: '/x' })).toBe(false)
     expect(getStorageSync('currentPage')).toBe('pages/product/detail/detail')
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/auth/login')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/auth/login', { repeat: true })
   })
 
   test('code -1 on a sign-in page keeps the remembered page and opens the sign-in page again', async () => {
@@ -175,7 +195,7 @@ describe('the promise road', () => {
     fakeHttp(() => reply(-1))
     await request({ url: '/x' })
     expect(getStorageSync('currentPage')).toBe('pages/cart/cart')
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/auth/login')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/auth/login', { repeat: true })
   })
 
   test('code -2 resolves the body; after the message the token is gone and home is relaunched', async () => {

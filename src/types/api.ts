@@ -1,5 +1,5 @@
 /** The body of every server reply. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   code: number
   msg: string
   data: T

@@ -1,5 +1,6 @@
 // Catalogue records: product rows of lists and the category tree.
-import type { Flag } from './user'
+import type { CouponRecord } from './coupon'
+import type { Flag, UserBrief, UserInfo } from './user'
 
 /** One product in lists (data.list.data of product.product/lists); other lists add fields of their own. */
 export interface ProductListItem {
@@ -37,3 +38,256 @@ export function categoryImage(node: CategoryNode): string {
 
 /** The three sort tabs of product lists. */
 export type ProductSortType = 'all' | 'sales' | 'price'
+
+// ---- The product page: one product for sale, its specifications, activity prices, shop and offers. ----
+
+/** A picture or video as records nest it. */
+export interface FilePath {
+  file_path?: string
+}
+
+/** A product's basic service (a "服务：" entry). */
+export interface ProductService {
+  name?: string
+  describe?: string
+}
+
+/** One of the newest comments the product record carries. */
+export interface ProductCommentBrief {
+  user?: Partial<UserBrief> | null
+  create_time?: string
+  content?: string
+}
+
+/** The SKU whose prices the price block shows as its low end. */
+export interface ProductSkuPrices {
+  product_price?: string
+  normal_price?: string
+  line_price?: string
+}
+
+/** One value of a specification group; `checked` is the client's own mark. */
+export interface SpecItem {
+  item_id: number | string
+  spec_value: string
+  checked?: boolean
+}
+
+export interface SpecGroup {
+  group_id?: number | string
+  group_name: string
+  spec_items: SpecItem[]
+}
+
+export interface SpecForm {
+  product_no?: string
+  product_price?: string
+  normal_price?: string
+  line_price?: string
+  stock_num?: number | string
+  product_weight?: number | string
+  /** 0 = the row has no picture of its own. */
+  image_id?: number | string
+  image_path?: string
+}
+
+/** One SKU: `spec_sku_id` is the chosen item ids of all groups joined with "_" in group order. */
+export interface SkuRow {
+  product_sku_id?: number | string
+  spec_sku_id: string | number
+  spec_form?: SpecForm
+}
+
+export interface SpecData {
+  spec_attr: SpecGroup[]
+  spec_list: SkuRow[]
+}
+
+/** The product's own SKU inside an activity row. */
+export interface ActivityProductSku extends SpecForm {
+  spec_sku_id?: string | number
+  image?: FilePath | null
+}
+
+/** An SKU row of a presale (prefix advance) or flash sale (prefix seckill), matched through productSku.spec_sku_id. */
+export interface ActivitySku {
+  productSku?: ActivityProductSku | null
+  /** Filled by the popup from productSku when the server sent none. */
+  spec_form?: SpecForm
+  product_price?: string
+  advance_price?: string
+  seckill_price?: string
+  advance_stock?: number | string
+  seckill_stock?: number | string
+  advance_product_id?: number | string
+  seckill_product_id?: number | string
+  advance_product_sku_id?: number | string
+  seckill_product_sku_id?: number | string
+}
+
+/** The presale part of a product. */
+export interface AdvancePart {
+  money?: string
+  start_time?: number | string
+  end_time?: number | string
+  /** Start and end of the balance-payment period, as display texts. */
+  active_time?: string[]
+  sku?: ActivitySku[]
+}
+
+/** The flash-sale part of a product; the page copies active's period to start_time and end_time. */
+export interface SecKillPart {
+  active?: { start_time?: number | string; end_time?: number | string } | null
+  seckillSku?: ActivitySku[]
+  specData?: SpecData | null
+  start_time?: number | string
+  end_time?: number | string
+}
+
+/** A shop as the product page, cart, orders, chats and shop pages receive it. */
+export interface SupplierRecord {
+  shop_supplier_id?: number | string
+  name?: string
+  logos?: string
+  logo?: FilePath | null
+  cover?: string
+  category_name?: string
+  product_sales?: number | string
+  server_score?: number | string
+  fav_count?: number | string
+  isfollow?: number | string
+  store_type?: number | string
+  user_id?: number | string
+  supplier_user_id?: number | string
+  address?: string
+  shop_hours?: string
+  distance?: string
+}
+
+/** A shop's customer-service setting: 10 a popup of contacts, 20 the in-app chat, 30 the host's contact button. */
+export interface mp_service {
+  service_type?: number | string
+  qq?: string
+  wechat?: string
+  phone?: string
+}
+
+/** A full-reduction rule: full_type 1 yuan / 2 items; reduce_type 1 yuan off / 2 percent off. */
+export interface ReduceRule {
+  full_type?: number | string
+  full_value?: number | string
+  reduce_type?: number | string
+  reduce_value?: number | string
+}
+
+export interface ProductDiscount {
+  product_coupon: CouponRecord[]
+  product_reduce: ReduceRule[]
+  /** The most points an order gives back; 0 or empty = none. */
+  give_points: number | string
+}
+
+export interface ProductDetail {
+  product_id: number | string
+  product_name?: string
+  selling_point?: string
+  image?: FilePath[]
+  video_id?: number | string
+  video?: FilePath | null
+  poster?: FilePath | null
+  /** 10 single specification, 20 multiple. */
+  spec_type?: number | string
+  product_price?: string
+  product_max_price?: string
+  normal_price?: string
+  product_normal_max_price?: string
+  line_price?: string
+  product_sku?: ProductSkuPrices | null
+  product_stock?: number | string
+  product_sales?: number | string
+  /** 0 = no limit. */
+  limit_num?: number | string
+  is_user_grade?: number | string
+  is_role_product?: number | string
+  is_virtual?: number | string
+  isfollow?: number | string
+  /** 0 = content is rich text, 1 = contentImage pictures. */
+  is_picture?: number | string
+  content?: string
+  contentImage?: FilePath[]
+  server?: ProductService[]
+  comment_data_count?: number | string
+  commentData?: ProductCommentBrief[]
+  supplier?: SupplierRecord | null
+  is_preview?: number | string
+  preview_time?: number | string
+  /** Set by the page in preview mode: now and preview_time. */
+  preview?: { start_time: number; end_time: number }
+  advance?: AdvancePart | null
+  secKill?: SecKillPart | null
+}
+
+/** The data of product.product/detail. */
+export interface ProductDetailReply {
+  detail?: ProductDetail | null
+  specData?: SpecData | null
+  user?: UserInfo | null
+  store_open?: boolean | number | string
+  service_open?: boolean | number | string
+  mp_service?: mp_service | null
+  cart_total_num?: number | string
+  show_discount?: boolean | number | string
+  discount?: Partial<ProductDiscount> | null
+}
+
+/** The SKU the spec popup shows; `sum` is the quantity. */
+export interface ShownSku {
+  sku_image: string
+  product_price: string
+  normal_price: string
+  line_price: string
+  stock_num: number
+  spec_sku_id: string | number
+  sum: number
+}
+
+export type PopupType = 'card' | 'order' | 'deposit'
+export type PlusName = 'advance' | 'seckill' | ''
+
+/** What the product page hands to its spec popup. */
+export interface productModel {
+  specData: SpecData | null
+  detail: ProductDetail
+  userInfo: UserInfo | null
+  /** One slot per group: the chosen item_id, or null. */
+  productSpecArr: (number | string | null)[]
+  show_sku: ShownSku
+  plus_sku: ActivitySku[] | null
+  plus_name: PlusName
+  type: PopupType
+}
+
+/** The data of product.product/recommendProduct. */
+export interface RecommendProductReply {
+  is_recommend?: number | string
+  recommend?: { name?: string } | null
+  list?: ProductListItem[]
+  user?: UserInfo | null
+}
+
+/** A comment of product.comment/lists; score 10 good, 20 middling, 30 bad. */
+export interface ProductComment {
+  comment_id?: number | string
+  users?: Partial<UserBrief> | null
+  score?: number | string
+  create_time?: string
+  content?: string
+  image?: FilePath[]
+}
+
+export interface CommentTotals {
+  all: number
+  praise: number
+  review: number
+  negative: number
+}

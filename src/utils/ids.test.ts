@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { isOn, num, sameId } from './ids'
+import { isOn, isOne, num, sameId } from './ids'
 
 describe('ids and numeric fields', () => {
   test.each([
@@ -29,8 +29,17 @@ describe('ids and numeric fields', () => {
     expect(num(v, fb)).toBe(want)
   })
 
-  test.each([[1, true], ['1', true], [true, true], [0, false], ['0', false], [undefined, false], [2, false]])(
-    'isOn(%j) is %s',
-    (v, want) => expect(isOn(v)).toBe(want),
-  )
+  test.each([
+    [1, true, true],
+    ['1', true, true],
+    [2, true, false],
+    [true, true, false],
+    [0, false, false],
+    ['0', false, false],
+    ['', false, false],
+    [undefined, false, false],
+  ])('%j: isOn %s, isOne %s', (v, on, one) => {
+    expect(isOn(v)).toBe(on)
+    expect(isOne(v)).toBe(one)
+  })
 })

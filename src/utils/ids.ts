@@ -23,7 +23,12 @@ export function sameId(a: unknown, b: unknown): boolean {
   return Number.isFinite(na) && Number.isFinite(nb) && na === nb
 }
 
-/** A flag the server sends as 1/"1"/true (or 0/"0"/false/absent). */
-export function isOn(value: unknown): boolean {
-  return value === true || num(value) === 1
+/** A flag that is on unless absent, false, empty or zero ("2" is on). */
+export function isOn(flag: unknown): boolean {
+  return !(flag === undefined || flag === null || flag === false || flag === '' || Number(flag) === 0)
+}
+
+/** A flag that counts only as the number or the text 1. */
+export function isOne(flag: unknown): boolean {
+  return flag === 1 || flag === '1'
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { addMoney, compareMoney, isAmount, isMultipleOf, percentOf, subMoney, timesMoney, toCents, toDecimal2 } from './money'
+import { addMoney, compareMoney, discountTenths, feeOfKept, isAmount, isMultipleOf, isNegativeMoney, isPayableAmount, isPositiveMoney, limitRefusal, percentOf, plainAmount, subMoney, timesMoney, toCents, toDecimal2 } from './money'
 
 describe('money in cents', () => {
   test.each([
@@ -27,6 +27,8 @@ describe('money in cents', () => {
   test.each([
     ['12.345', '12.34'],
     ['12.999', '12.99'],
+    ['1.239', '1.23'],
+    [1.239, '1.23'],
     [5, '5.00'],
     ['0.1', '0.10'],
     ['x', '0.00'],
@@ -59,4 +61,64 @@ describe('money in cents', () => {
     ['7', '0', true],
     ['x', '1', false],
   ])('isMultipleOf(%j, %j) is %s', (a, s, want) => expect(isMultipleOf(a, s)).toBe(want))
+})
+
+describe('plain amounts', () => {
+  test.each([
+    ['10.00', '10'],
+    ['8.50', '8.5'],
+    [8.5, '8.5'],
+    ['0.05', '0.05'],
+    ['100', '100'],
+    ['', '0'],
+  ])('plainAmount(%j) is %s', (v, want) => expect(plainAmount(v)).toBe(want))
+
+  test.each([
+    [20, '8'],
+    ['15', '8.5'],
+    ['0', '10'],
+  ])('%j percent off reads %s 折', (v, want) => expect(discountTenths(v)).toBe(want))
+})
+
+describe('moving balance out', () => {
+  test.each([
+    ['100.5', 99, '1.01'],
+    ['100', 100, '0.00'],
+    ['100', 0, '100.00'],
+    ['0.3', '99.5', '0.00'],
+    ['1000', '99.5', '5.00'],
+    ['33.33', 90, '3.33'],
+    ['0.05', 90, '0.01'],
+    ['10', 'x', '10.00'],
+  ])('feeOfKept(%j, %j) is %j', (amount, kept, want) => expect(feeOfKept(amount, kept)).toBe(want))
+
+  const limits = (min: unknown, max: unknown, multiple: unknown) => ({ min, max, multiple }) as never
+  test.each([
+    ['50', limits('100.00', 0, 0), '最小提现金额不能小于100'],
+    ['100', limits('100.00', 0, 0), ''],
+    ['5000.01', limits(0, '5000', 0), '最大提现金额不能大于5000'],
+    ['150', limits(0, 0, 100), '提现金额必须是100的整数倍'],
+    ['200', limits(0, 0, 100), ''],
+    ['0.3', limits(0, 0, '0.1'), ''],
+    ['0.35', limits(0, 0, '0.1'), '提现金额必须是0.1的整数倍'],
+    ['99999', limits(0, 0, 0), ''],
+    // Below the minimum comes before the multiple.
+    ['5', limits('10', 0, '3'), '最小提现金额不能小于10'],
+  ])('limitRefusal(%j, %j)', (amount, l, want) => expect(limitRefusal(amount, l, '提现')).toBe(want))
+
+  test.each([
+    ['100.5', true],
+    ['0.01', true],
+    ['0', false],
+    ['0.00', false],
+    ['1.234', false],
+    ['abc', false],
+    ['', false],
+    ['-5', false],
+  ])('isPayableAmount(%j) is %s', (text, want) => expect(isPayableAmount(text)).toBe(want))
+
+  test('signs and plain limits', () => {
+    expect([isPositiveMoney('0.01'), isPositiveMoney('0'), isNegativeMoney('-0.01'), isNegativeMoney('0')]).toEqual([true, false, true, false])
+    expect([plainAmount('100.00'), plainAmount('0.50'), plainAmount(5)]).toEqual(['100', '0.5', '5'])
+  })
 })

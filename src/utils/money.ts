@@ -76,20 +76,57 @@ export function isZeroMoney(a: Amount): boolean {
 
 const RATE_SCALE = 10000
 
-/** percent % of an amount, rounded to the cent (halves up): percentOf("100.5", 1) is "1.01". */
-export function percentOf(amount: Amount, percent: Amount): string {
-  const cents = toCents(amount) ?? 0
+/** A percent as an integer scaled by RATE_SCALE (four decimals kept, the rest cut); null when not a number. */
+function scaledPercent(percent: Amount): number | null {
   const p = parts(percent)
-  if (!p) return '0.00'
+  if (!p) return null
   const scaled = Number(p.int) * RATE_SCALE + Number((p.frac + '0000').slice(0, 4))
-  const signed = p.neg ? -scaled : scaled
+  return p.neg ? -scaled : scaled
+}
+
+function percentOfScaled(amount: Amount, scaled: number): string {
+  const cents = toCents(amount) ?? 0
   // cents × percent / 100, with the percent scaled by RATE_SCALE: exact in integers up to 9e15.
-  const numer = cents * signed
+  const numer = cents * scaled
   const denom = 100 * RATE_SCALE
   const q = Math.trunc(numer / denom)
   const r = Math.abs(numer - q * denom)
   const rounded = r * 2 >= denom ? q + Math.sign(numer) : q
   return fromCents(rounded)
+}
+
+/** percent % of an amount, rounded to the cent (halves up): percentOf("100.5", 1) is "1.01". */
+export function percentOf(amount: Amount, percent: Amount): string {
+  const scaled = scaledPercent(percent)
+  return scaled === null ? '0.00' : percentOfScaled(amount, scaled)
+}
+
+/**
+ * The fee of a withdrawal whose `keptPercent` % reaches the user: (100 − kept) % of the amount, to the cent.
+ * A ratio that is not a number keeps nothing, so the fee is the whole amount.
+ */
+export function feeOfKept(amount: Amount, keptPercent: Amount): string {
+  return percentOfScaled(amount, 100 * RATE_SCALE - (scaledPercent(keptPercent) ?? 0))
+}
+
+/** The amount is a number above 0. */
+export function isPositiveMoney(a: Amount): boolean {
+  return (toCents(a) ?? 0) > 0
+}
+
+/** The amount is a number below 0. */
+export function isNegativeMoney(a: Amount): boolean {
+  return (toCents(a) ?? 0) < 0
+}
+
+/** A limit as a message writes it: "100.00" is "100", "0.50" is "0.5"; what is not a number is "0". */
+export function plainAmount(value: Amount): string {
+  const p = parts(value)
+  if (!p) return '0'
+  const frac = p.frac.replace(/0+$/, '')
+  const int = String(Number(p.int))
+  const text = frac ? `${int}.${frac}` : int
+  return p.neg && text !== '0' ? `-${text}` : text
 }
 
 /** The amount is a whole multiple of step ("0.3" of "0.1"); a step of 0 or less accepts any amount. */
@@ -99,4 +136,34 @@ export function isMultipleOf(amount: Amount, step: Amount): boolean {
   if (a === null) return false
   if (s === null || s <= 0) return true
   return a % s === 0
+}
+
+/** The "折" figure of a percentage taken off: 20 off is 8, 15 off is 8.5. */
+export function discountTenths(percentOff: Amount): string {
+  const off = toCents(percentOff) ?? 0
+  // (100 − off) / 10, in cents: 10000 − off cents, a tenth of it.
+  return plainAmount(fromCents(Math.round((10000 - off) / 10)))
+}
+
+/** The limits of moving balance out, as the server sends them; 0 switches a limit off. */
+export interface MoneyLimits {
+  min: Amount
+  max: Amount
+  multiple: Amount
+}
+
+/**
+ * The first limit an amount breaks, as the message the page shows ('' when it passes). `word` names the action
+ * ("提现", "赠送"). The amount is taken to have passed the amount check already.
+ */
+export function limitRefusal(amount: Amount, limits: MoneyLimits, word: string): string {
+  if (isPositiveMoney(limits.min) && compareMoney(amount, limits.min) < 0) return `最小${word}金额不能小于${plainAmount(limits.min)}`
+  if (isPositiveMoney(limits.max) && compareMoney(amount, limits.max) > 0) return `最大${word}金额不能大于${plainAmount(limits.max)}`
+  if (isPositiveMoney(limits.multiple) && !isMultipleOf(amount, limits.multiple)) return `${word}金额必须是${plainAmount(limits.multiple)}的整数倍`
+  return ''
+}
+
+/** An amount the user may move: a number with at most two decimals, above 0. */
+export function isPayableAmount(text: Amount): boolean {
+  return isAmount(text) && isPositiveMoney(text)
 }

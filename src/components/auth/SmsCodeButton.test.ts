@@ -87,4 +87,14 @@ describe('SMS code button', () => {
     expect(wrapper.text()).toBe('获取验证码')
     expect(wrapper.attributes('disabled')).toBeUndefined()
   })
+
+  test('a page with its own code route sends the number alone there', async () => {
+    const http = fakeHttp(() => reply(1))
+    const wrapper = mountWithApp(SmsCodeButton, { props: { mobile: '13900000009', route: 'user.userweb/sendCode' } })
+    await wrapper.trigger('click')
+    await flushPromises()
+    expect(http.to('user.useropen/sendCode')).toHaveLength(0)
+    expect(Object.keys(http.to('user.userweb/sendCode')[0].data).sort()).toEqual(['app_id', 'mobile', 'token'])
+    expect(wrapper.text()).toBe('60秒')
+  })
 })

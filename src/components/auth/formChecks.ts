@@ -33,3 +33,16 @@ export function newPasswordChecks(form: NewPasswordForm): Check[] {
     [form.password !== form.repassword, '两次密码输入不一致！'],
   ]
 }
+
+export type PasswordKind = 'login' | 'pay'
+
+export const PAY_PASSWORD_WRONG = '支付密码格式不正确，请输入6位数支付密码'
+
+/**
+ * The login and pay password pages: the code, the password, its rule, then the repeat. The pay password is six
+ * digits, since the pad that later asks for it has digits alone.
+ */
+export function setPasswordChecks(kind: PasswordKind, form: Omit<NewPasswordForm, 'mobile'>): Check[] {
+  const rule: Check = kind === 'pay' ? [!/^\d{6}$/.test(form.password), PAY_PASSWORD_WRONG] : [form.password.length < 6, '密码至少6位数！']
+  return [[!form.code, '请输入验证码'], [!form.password, '请输入密码'], rule, [form.password !== form.repassword, '两次密码输入不一致']]
+}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import * as host from '@/platform/host'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { returnToRememberedPage } from './session'
+import { forgetLogin, returnToRememberedPage } from './session'
 
 const nav = { navigateTo: vi.fn(), reLaunch: vi.fn() }
 beforeEach(() => {
@@ -22,4 +22,12 @@ describe('the way back after a sign-in', () => {
     expect(getStorageSync('currentPage')).toBe('')
     expect(getStorageSync('currentPageOptions')).toBe('')
   })
+})
+
+test('forgetting the login removes it and the remembered page, and keeps the settings', () => {
+  const kept = { referee_id: 7, TabBar: { is_auto: '1', list: [] }, theme: 3, search_list: ['茶'] }
+  for (const [k, v] of Object.entries({ ...kept, token: 't', user_id: 1, currentPage: 'pages/cart/cart', currentPageOptions: {} })) setStorageSync(k, v)
+  forgetLogin()
+  for (const key of ['token', 'user_id', 'currentPage', 'currentPageOptions']) expect(getStorageSync(key)).toBe('')
+  for (const [k, v] of Object.entries(kept)) expect(getStorageSync(k)).toEqual(v)
 })

@@ -31,3 +31,11 @@ export function returnToRememberedPage(): void {
   removeStorageSync('currentPage')
   removeStorageSync('currentPageOptions')
 }
+
+/**
+ * Forgets the login on this phone (logout, a deleted account): the token, the user id and the page remembered
+ * for a sign-in, so the next user's login does not open the last user's page. Other settings stay.
+ */
+export function forgetLogin(): void {
+  for (const key of ['token', 'user_id', 'currentPage', 'currentPageOptions']) removeStorageSync(key)
+}

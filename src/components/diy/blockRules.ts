@@ -1,5 +1,6 @@
 // Small rules of the design blocks, kept out of the templates.
 import type { CountdownConfig } from '@/components/countdown/countdownClock'
+import type { DiyItem } from '@/types/diy'
 
 /** A whole number of at least 1: a design cannot make a block divide by zero or loop for ever. */
 function atLeastOne(value: unknown): number {
@@ -36,10 +37,7 @@ export function slideColor(slide: { background?: string } | undefined, fallback:
   return own !== '' ? own : String(fallback ?? '')
 }
 
-/** Flags that count only as the number or the text 1. */
-export function isOne(flag: unknown): boolean {
-  return flag === 1 || flag === '1'
-}
+export { isOne } from '@/utils/ids'
 
 /** Countdown to a start time: from now, in Unix seconds. */
 export function untilStart(startSeconds: unknown, nowMs = Date.now()): CountdownConfig {
@@ -54,4 +52,13 @@ export function productList<T>(data: { product_list?: T[] } | null | undefined):
 /** The countdown of an activity block, from its start and end in Unix seconds. */
 export function activityClock(data: { start_time?: unknown; end_time?: unknown } | null | undefined): CountdownConfig {
   return { startstamp: Number(data?.start_time) || 0, endstamp: Number(data?.end_time) || 0 }
+}
+
+/** The blocks of a design reply: a missing list is none, an entry that is not a block is skipped, and a block
+ * without params or style gets empty ones. */
+export function designItems(items: unknown): DiyItem[] {
+  if (!Array.isArray(items)) return []
+  return items
+    .filter((i): i is Partial<DiyItem> & { type: string } => !!i && typeof i === 'object' && typeof (i as DiyItem).type === 'string')
+    .map((i) => ({ ...i, params: i.params ?? {}, style: i.style ?? {}, data: i.data ?? null }))
 }

@@ -108,7 +108,8 @@ describe('notice', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  test('scrolls 1 unit every 10 ms to minus twice the text width, then starts again at 710', async () => {
+  test('on a 375 px screen, scrolls 1 unit every 10 ms to minus twice the text width, then starts again at 710', async () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375)
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 30 } as DOMRect)
     const w = mountWithApp(DiyNotice, { props: { itemData: item('notice', [], {}, { text: '会员日', linkUrl: '' }) } })
     const vm = w.vm as unknown as { offset: number; bound: number }
@@ -122,6 +123,20 @@ describe('notice', () => {
     expect(vm.offset).toBe(709)
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test.each([320, 414])('on a %i px screen the text starts again only once it has left', async (screen) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(screen)
+    // 200 CSS px of text: on this screen that is 200 * 750 / screen units.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 200 } as DOMRect)
+    const w = mountWithApp(DiyNotice, { props: { itemData: { type: 'notice', params: { text: '通知' }, style: {}, data: null } } })
+    await flushPromises()
+    const units = Math.ceil((200 * 750) / screen)
+    vi.advanceTimersByTime((units - 1) * 10)
+    expect((w.vm as unknown as { offset: number }).offset).toBe(-(units - 1))
+    vi.advanceTimersByTime(10)
+    expect((w.vm as unknown as { offset: number }).offset).toBe(710)
+    w.unmount()
   })
 
   test('before the text is measured, a step already starts from 710', () => {

@@ -61,7 +61,7 @@ describe('the click protocol', () => {
     const assign = vi.spyOn(window.location, 'href', 'set').mockImplementation(() => undefined)
     clickEvent({ event_type: 'phoneCall', event_url: '/pages/index/index', event_content: '+86 400-800#12*3;javascript:x' })
     expect(call).toHaveBeenCalledWith('+86 400-800#12*3;javascript:x')
-    expect(assign).toHaveBeenCalledWith('tel:+86400-800#12*3')
+    expect(assign).toHaveBeenCalledWith('tel:+86400-800%2312*3')
     expect(opened()).toBeNull()
   })
 

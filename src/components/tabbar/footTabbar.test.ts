@@ -115,7 +115,6 @@ describe('custom tab bar', () => {
     await items[2].trigger('click')
     expect(store.state.footTab).toBe('购物车')
     expect(reLaunch).toHaveBeenLastCalledWith('/pages/cart/cart')
-    expect(wrapper.findAll('.foot-tabbar-item')[2].classes()).toContain('active')
 
     await items[1].trigger('click')
     expect(store.state.footTab).toBe('专题')
@@ -125,5 +124,29 @@ describe('custom tab bar', () => {
     await items[0].trigger('click')
     await items[0].trigger('click')
     expect(reLaunch).toHaveBeenCalledTimes(3)
+  })
+
+  const lit = (w: { findAll(s: string): { classes(): string[]; text(): string }[] }) =>
+    w.findAll('.foot-tabbar-item').filter((n) => n.classes().includes('active')).map((n) => n.text())
+
+  test.each([
+    ['the category page opened from its address', 'pages/product/category', {}, ['分类']],
+    ['the user centre opened from its address', 'pages/user/index/index', {}, ['我的']],
+    ['a server-designed page by its query', 'pages/diy-page/diy-page', { page_id: '3' }, ['专题']],
+    ['a page that is none of the links', 'pages/member/member', {}, []],
+  ])('%s lights its own item, whatever was tapped last', async (_name, route, options, expected) => {
+    onPage(route, options)
+    store.commit('changefootTab', '首页')
+    const bar: TabBarConfig = {
+      is_auto: '1',
+      list: [item('首页', '/pages/index/index'), item('分类', '/pages/product/category'), item('专题', '/pages/diy-page/diy-page?page_id=3'), item('我的', '/pages/user/index/index')],
+    }
+    setStorageSync('TabBar', bar)
+    const http = fakeHttp(() => 'hang')
+    const wrapper = mountWithApp(footTabbar)
+    expect(lit(wrapper)).toEqual(expected)
+    const on = wrapper.findAll('.foot-tabbar-item.active img').map((img) => img.attributes('src'))
+    expect(on).toEqual(expected.map((text) => `/i/${text}_on.png`))
+    http.restore()
   })
 })

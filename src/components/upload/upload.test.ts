@@ -78,7 +78,7 @@ describe('Upload', () => {
     const { emitted } = await run(Upload)
     expect(emitted).toEqual([[[stored(2)]]])
     expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/auth/login')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/auth/login', { repeat: true })
     expect(console.log).toHaveBeenCalledWith('登录态失效, 重新登录')
   })
 
@@ -113,7 +113,7 @@ describe('Upload', () => {
 })
 
 describe('uploadOne', () => {
-  const JOINED = 'android.permission.CAMERA,android.permission.READ_EXTERNAL_STORAGE,android.permission.WRITE_EXTERNAL_STORAGE'
+  const KEYS = ['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']
 
   test('on Android with every permission held: no banner, the picker opens, and a list of one record arrives', async () => {
     overridePlatform('android')
@@ -122,7 +122,7 @@ describe('uploadOne', () => {
     const http = server({})
     const { emitted } = await run(UploadOne)
     expect(perms.checked).toEqual([['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']])
-    expect(perms.asked).toEqual([JOINED])
+    expect(perms.asked).toEqual(KEYS)
     expect(document.getElementById('per-modal')).toBeNull()
     expect(fm.picks).toEqual([{ kind: 'image', count: 1, sourceType: ['album', 'camera'] }])
     expect(http.requests[0].data).toEqual({ token: 'tok', app_id: 10001, iFile: expect.any(File) })

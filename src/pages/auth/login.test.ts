@@ -58,8 +58,8 @@ describe('sign-in checks', () => {
 })
 
 describe('sign-in request', () => {
-  test('password mode sends the code empty, code mode the password empty; the typed password stays in the form', async () => {
-    await openLogin()
+  test('password mode sends the code empty, code mode the password empty; a refused code keeps the typed password', async () => {
+    await openLogin(reply(0, {}, '验证码错误'))
     await page.tap('已阅读并同意')
     await signInWith('13800000001', 'secret1')
     expect(page.http.to('user.useropen/phonelogin')[0].data).toMatchObject({ mobile: '13800000001', password: 'secret1', code: '' })
@@ -120,6 +120,9 @@ describe('sign-in reply', () => {
     ])
     expect(getStorageSync('currentPage')).toBe('')
     expect(getStorageSync('currentPageOptions')).toBe('')
+    // The form stays below the reopened page without the password.
+    const form = host.getCurrentPages()[0].$vm as unknown as { form: { mobile: string; password: string; code: string } }
+    expect(form.form).toEqual({ mobile: '13800000001', password: '', code: '' })
   })
 
   test('with no remembered page a sign-in relaunches the home page', async () => {

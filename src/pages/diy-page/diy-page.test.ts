@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { topEntry } from '@/platform/host'
 import { fakeFeedback, fakeHttp, reply, type FakeAnswer } from '@/platform/testing'
 import { flushPromises, openPage } from '@/test/mount'
@@ -45,5 +45,20 @@ describe('designed page', () => {
     expect(fb.toasts.map((t) => t.title)).toEqual(['页面不存在'])
     expect(wrapper.find('.host-titlebar .title').text()).toBe('页面')
     expect(wrapper.find('.diy').text()).toBe('')
+  })
+})
+
+describe('a designed page with little to show', () => {
+  test.each([
+    ['data null', reply(1, null)],
+    ['no items and no page', reply(1, {})],
+    ['blocks without params, style or data', reply(1, { page: null, items: [{ type: 'banner' }, { type: 'titles' }, null, 'x'] })],
+  ])('%s shows what it has without a failure', async (_, answer) => {
+    const err = vi.spyOn(console, 'error')
+    const warn = vi.spyOn(console, 'warn')
+    const { fb } = await open(answer)
+    expect(err).not.toHaveBeenCalled()
+    expect(warn.mock.calls.filter((c) => /Unhandled|error/i.test(String(c[0])))).toEqual([])
+    expect(fb.loading).toBeNull()
   })
 })

@@ -83,6 +83,20 @@ describe('home page', () => {
     expect(topEntry()?.refreshing).toBe(false)
   })
 
+  test.each([
+    ['data null', reply(1, null)],
+    ['a design without page, push or user', reply(1, { items: [{ type: 'banner' }] })],
+  ])('a design reply with %s shows the page without a failure, and the pull-down stops', async (_, answer) => {
+    const err = vi.spyOn(console, 'error')
+    const { http, wrapper } = await openHome((req) => (req.route === 'index/index' ? answer : null))
+    startPullDownRefresh()
+    await http.settle()
+    await flushPromises()
+    expect(err).not.toHaveBeenCalled()
+    expect(topEntry()?.refreshing).toBe(false)
+    expect(wrapper.find('.home-header').exists()).toBe(true)
+  })
+
   test('a category with three pages loads them at the bottom, then says there are no more without asking', async () => {
     const { wrapper, http } = await openHome((req) => (req.route === 'product.product/lists' ? productPage(Number(req.data.page), 3) : null))
     const lists = () => http.to('product.product/lists')

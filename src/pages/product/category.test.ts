@@ -13,7 +13,7 @@ const tree = [
   { category_id: 3, name: '美妆', images: {}, child: [{ category_id: 31, name: '口红' }] },
 ]
 
-async function open(answer: ReturnType<typeof reply> | 'fail', style = 30) {
+async function open(answer: ReturnType<typeof reply> | 'fail') {
   fakeFeedback()
   fakeHttp((req) => (req.route !== 'product.category/index' ? { statusCode: 404, data: '' } : answer === 'fail' ? 'fail' : answer))
   const app = await openPage('/pages/product/category')

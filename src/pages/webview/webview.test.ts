@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { openPage } from '@/test/mount'
+import { navigateTo, topEntry } from '@/platform/host'
+import { flushPromises, openPage } from '@/test/mount'
 
 let close: (() => void) | undefined
 beforeEach(() => {
@@ -8,10 +9,16 @@ beforeEach(() => {
 })
 afterEach(() => close?.())
 
-async function openWebview(url: string) {
-  const app = await openPage(`/pages/webview/webview?url=${encodeURIComponent(url)}`)
+/** Opens the web view from a page of the app, or as the landing page of a link. */
+async function openWebview(url: string, landed = false) {
+  const address = `/pages/webview/webview?url=${encodeURIComponent(url)}`
+  const app = await openPage(landed ? address : '/pages/privacy/privacy')
   close = app.unmount
-  return app.wrapper.find('.webview')
+  if (!landed) {
+    await navigateTo(address)
+    await flushPromises()
+  }
+  return app.wrapper.findAll('.webview').at(-1)!
 }
 
 describe('web view page', () => {
@@ -33,4 +40,16 @@ describe('web view page', () => {
       expect(warn).toHaveBeenCalledTimes(1)
     },
   )
+
+  test('landed on from a link, a foreign page is not framed but offered outside; the app\'s own pages are', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const foreign = await openWebview('https://phish.example/login', true)
+    expect(topEntry()?.route).toBe('pages/webview/webview')
+    expect(foreign.find('iframe').exists()).toBe(false)
+    await foreign.find('.webview-open').trigger('click')
+    expect(open).toHaveBeenCalledWith('https://phish.example/login', '_blank', 'noopener,noreferrer')
+    close?.()
+    const own = `${location.origin}/h5/help.html`
+    expect((await openWebview(own, true)).find('iframe').attributes('src')).toBe(own)
+  })
 })

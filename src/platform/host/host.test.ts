@@ -56,9 +56,56 @@ describe('page stack', () => {
   })
 
   test('the page receives its query decoded in onLoad, then onShow', async () => {
-    const app = await openPage(`/pages/privacy/privacy?${buildQuery({ kw: '100%&a=b#c' })}`)
+    const page = (await import('@/pages/privacy/privacy.vue')).default as Record<string, unknown>
+    const calls: string[] = []
+    const own = { onLoad: page.onLoad, onShow: page.onShow }
+    page.onLoad = (q: Record<string, string>) => void calls.push(`load ${q.kw}`)
+    page.onShow = () => void calls.push('show')
+    try {
+      const app = await openPage(`/pages/privacy/privacy?${buildQuery({ kw: '100%&a=b#c' })}`)
+      unmount = app.unmount
+    } finally {
+      Object.assign(page, own)
+    }
+    expect(calls).toEqual(['load 100%&a=b#c', 'show'])
+  })
+
+  test('a second tap on a link while its page still loads opens it once; the sign-in page asked for twice opens twice', async () => {
+    const app = await openPage('/pages/privacy/privacy')
     unmount = app.unmount
-    expect(getCurrentPages()[0].options.kw).toBe('100%&a=b#c')
+    const twice = [navigateTo('/pages/agreement/agreement?id=1'), navigateTo('/pages/agreement/agreement?id=1')]
+    const [first, second] = await Promise.allSettled(twice)
+    expect([first.status, second.status]).toEqual(['fulfilled', 'rejected'])
+    await Promise.all([navigateTo('/pages/auth/login', { repeat: true }), navigateTo('/pages/auth/login', { repeat: true })])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/privacy/privacy', 'pages/agreement/agreement', 'pages/auth/login', 'pages/auth/login'])
+    // Once opened, the same address may be opened again.
+    await navigateTo('/pages/agreement/agreement?id=1')
+    expect(getCurrentPages()).toHaveLength(5)
+  })
+
+  test('an opened page starts at the top; going back restores where the page below was', async () => {
+    const app = await openPage('/pages/privacy/privacy')
+    unmount = app.unmount
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+    const at = (y: number) => Object.defineProperty(window, 'scrollY', { value: y, configurable: true })
+    at(1500)
+    await navigateTo('/pages/privacy/privacy?n=2')
+    await flushPromises()
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 0)
+    at(0)
+    for (const open of [() => redirectTo('/pages/privacy/privacy?n=3'), () => reLaunch('/pages/privacy/privacy?n=4')]) {
+      scrollTo.mockClear()
+      at(700)
+      await open()
+      await flushPromises()
+      expect(scrollTo).toHaveBeenLastCalledWith(0, 0)
+    }
+    await navigateTo('/pages/privacy/privacy?n=5')
+    at(40)
+    await navigateBack(1)
+    await flushPromises()
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 700)
+    at(0)
   })
 })
 

@@ -10,6 +10,7 @@ import {
   navigateBack,
   openInPlace,
   pageMounted,
+  reLaunch,
   topEntry,
   urlOf,
   useHostHistory,
@@ -89,20 +90,39 @@ function currentHashUrl(): string {
   return hash ? `/${hash}` : `/${ENTRY_ROUTE}`
 }
 
-let ignoredPops = 0
-
 function bindBrowserHistory(): void {
+  // While the browser is still moving back, later writes wait for it, so none lands on the wrong entry.
+  let arrived: (() => void) | null = null
+  const waiting: (() => void)[] = []
+  const run = (op: () => void) => (arrived ? waiting.push(op) : op())
+  const go = (delta: number, then?: () => void) => {
+    const done = () => {
+      clearTimeout(fallback)
+      arrived = null
+      then?.()
+      while (!arrived && waiting.length) waiting.shift()!()
+    }
+    arrived = done
+    // A move beyond the first entry fires nothing; writes go on regardless.
+    const fallback = setTimeout(() => arrived === done && done(), 1000)
+    history.go(delta)
+  }
+  const write = (url: string, depth: number) => history.replaceState({ mallDepth: depth }, '', `#${url}`)
   useHostHistory({
-    push: (url, depth) => history.pushState({ mallDepth: depth }, '', `#${url}`),
-    replace: (url, depth) => history.replaceState({ mallDepth: depth }, '', `#${url}`),
-    back: (count) => {
-      ignoredPops++
-      history.go(-count)
-    },
+    push: (url, depth) => run(() => history.pushState({ mallDepth: depth }, '', `#${url}`)),
+    replace: (url, depth) => run(() => write(url, depth)),
+    back: (count) => run(() => go(-count)),
+    reset: (url) =>
+      run(() => {
+        // The old stack's entries are rewound, never replayed by the back button.
+        const depth = (history.state as { mallDepth?: number } | null)?.mallDepth ?? 1
+        if (depth > 1) go(-(depth - 1), () => write(url, 1))
+        else write(url, 1)
+      }),
   })
   window.addEventListener('popstate', (e) => {
-    if (ignoredPops > 0) {
-      ignoredPops--
+    if (arrived) {
+      arrived()
       return
     }
     const depth = (e.state as { mallDepth?: number } | null)?.mallDepth
@@ -163,7 +183,12 @@ export function startHost(vm: ComponentPublicInstance): void {
   bindBrowserHistory()
   bindPageEvents()
   const landing = landingFromLocation()
-  void openInPlace(currentHashUrl(), 1).catch(() => undefined)
+  void openInPlace(currentHashUrl(), 1, true).catch(() => {
+    // A landing that cannot open (unknown, not built, a chunk gone after a deploy) must not leave a blank app.
+    if (hostState.stack.length) return
+    console.warn('the landing page cannot open; opening the home page')
+    void reLaunch(`/${ENTRY_ROUTE}`).catch(() => undefined)
+  })
   appHook('onLaunch', landing)
   globalData.vueObj = appObject
   appHook('onShow', landing)

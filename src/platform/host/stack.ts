@@ -29,19 +29,23 @@ export interface PageInfo {
 
 export interface NavigateOptions {
   events?: Record<string, (...args: any[]) => void>
+  /** Open it even while the same address is still opening (the sign-in page asked for by several replies). */
+  repeat?: boolean
 }
 
 export interface HostHistory {
   push(url: string, depth: number): void
   replace(url: string, depth: number): void
   back(count: number): void
+  /** A new stack: the entries of the old one are rewound and the first is replaced by `url`. */
+  reset(url: string): void
 }
 
 type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload'
 
 let nextId = 1
 let stackGeneration = 0
-const noHistory: HostHistory = { push() {}, replace() {}, back() {} }
+const noHistory: HostHistory = { push() {}, replace() {}, back() {}, reset() {} }
 let history: HostHistory = noHistory
 
 export const hostState = reactive({
@@ -85,12 +89,17 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
   return run
 }
 
-async function makeEntry(url: string, events?: NavigateOptions['events']): Promise<PageEntry> {
+/** A step whose only failure is a reset stack, which its callers need not hear about. */
+function serialQuiet(step: () => Promise<void>): Promise<void> {
+  return serial(step).catch(() => undefined)
+}
+
+async function makeEntry(url: string, events?: NavigateOptions['events'], quiet = false): Promise<PageEntry> {
   const { route, query } = parseUrl(url)
   const record = findRoute(route)
   const load = record && pageLoader(route)
   if (!record || !load) {
-    console.warn(record ? `page ${route} is not built yet` : `no page for route ${route}`)
+    if (!quiet) console.warn(record ? `page ${route} is not built yet` : `no page for route ${route}`)
     throw { errMsg: `navigate:fail page "${route}" not found` }
   }
   const generation = stackGeneration
@@ -125,6 +134,11 @@ function reveal(entry: PageEntry | undefined): void {
   void nextTick(() => typeof window !== 'undefined' && window.scrollTo(0, y))
 }
 
+/** A page that is opened (not returned to) starts at the top. */
+function toTop(): void {
+  void nextTick(() => typeof window !== 'undefined' && window.scrollY !== 0 && window.scrollTo(0, 0))
+}
+
 function unload(entries: PageEntry[]): void {
   // Top first, as a phone host unloads them.
   for (const e of [...entries].reverse()) callHook(e, 'onUnload')
@@ -144,14 +158,20 @@ export function pageMounted(entry: PageEntry): void {
   })
 }
 
+// Addresses being opened by navigateTo: a second tap on the same link while the first still loads is dropped.
+const opening = new Set<string>()
+
 export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<{ eventChannel: Channel }> {
+  if (!opts.repeat && opening.has(url)) return Promise.reject({ errMsg: 'navigateTo:fail the page is already opening' })
+  opening.add(url)
   return serial(async () => {
     const entry = await makeEntry(url, opts.events)
     hide(topEntry())
     hostState.stack.push(entry)
     history.push(urlOf(entry), hostState.stack.length)
+    toTop()
     return { eventChannel: entry.channel }
-  })
+  }).finally(() => opening.delete(url))
 }
 
 export function redirectTo(url: string): Promise<void> {
@@ -161,6 +181,7 @@ export function redirectTo(url: string): Promise<void> {
     if (old) unload([old])
     hostState.stack.push(entry)
     history.replace(urlOf(entry), hostState.stack.length)
+    toTop()
   })
 }
 
@@ -169,16 +190,17 @@ export function reLaunch(url: string): Promise<void> {
     const entry = await makeEntry(url)
     unload(hostState.stack)
     hostState.stack.splice(0, hostState.stack.length, entry)
-    history.replace(urlOf(entry), 1)
+    history.reset(urlOf(entry))
+    toTop()
   })
 }
 
 /** Tab pages replace the stack like a relaunch. */
 export const switchTab = (url: string): Promise<void> => reLaunch(url)
 
-/** Pops delta pages, never below the first. */
+/** Pops delta pages, never below the first. It never fails: a back queued before the stack was reset does nothing. */
 export function navigateBack(delta = 1, fromHistory = false): Promise<void> {
-  return serial(async () => {
+  return serialQuiet(async () => {
     const count = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), hostState.stack.length - 1)
     if (count <= 0) return
     const removed = hostState.stack.splice(hostState.stack.length - count, count)
@@ -188,10 +210,10 @@ export function navigateBack(delta = 1, fromHistory = false): Promise<void> {
   })
 }
 
-/** Opens a landing or a history entry without adding one. */
-export function openInPlace(url: string, depth: number): Promise<void> {
+/** Opens a landing or a history entry without adding one; a landing writes no console line of its own. */
+export function openInPlace(url: string, depth: number, landing = false): Promise<void> {
   return serial(async () => {
-    const entry = await makeEntry(url)
+    const entry = await makeEntry(url, undefined, landing)
     if (depth > hostState.stack.length) {
       hide(topEntry())
       hostState.stack.push(entry)
@@ -200,6 +222,7 @@ export function openInPlace(url: string, depth: number): Promise<void> {
       hostState.stack.splice(0, hostState.stack.length, entry)
     }
     history.replace(urlOf(entry), hostState.stack.length)
+    toTop()
   })
 }
 
@@ -220,5 +243,6 @@ export function entryOf(vm: ComponentPublicInstance | null): PageEntry | undefin
 export function resetHost(): void {
   stackGeneration++
   hostState.stack.splice(0)
+  opening.clear()
   queue = Promise.resolve()
 }

@@ -22,9 +22,10 @@ export const tabBarState = reactive({
 /** The title bar's colours for pages that set none of their own. */
 export const titleBarState = reactive({ frontColor: '#000000', backgroundColor: '#FFFFFF' })
 
-// A page whose reply arrives after another page opened on top still sets its own bar.
+// The asking page is named by `from`: a reply that arrives after another page opened on top still sets its own
+// bar, and one that arrives after its page was left changes nothing. Without `from`, the top page asks.
 function pageEntry(from?: ComponentPublicInstance | null): PageEntry | undefined {
-  return (from && entryOf(from)) || topEntry()
+  return from ? entryOf(from) : topEntry()
 }
 
 /** Sets the title of the asking page (`from`), or of the top page. */
@@ -68,7 +69,8 @@ export function startPullDownRefresh(): void {
   callHook(top, 'onPullDownRefresh')
 }
 
-export function stopPullDownRefresh(): void {
-  const top = topEntry()
-  if (top) top.refreshing = false
+/** Ends the pull-down of the asking page (`from`), or of the top page. */
+export function stopPullDownRefresh(from?: ComponentPublicInstance | null): void {
+  const entry = pageEntry(from)
+  if (entry) entry.refreshing = false
 }

@@ -37,14 +37,24 @@ describe('push popup', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 
-  test('a refused coupon stops there, shows why and keeps the popup open', async () => {
-    const { w, fb, http } = mount(coupons, (id) => (id === 1 ? reply(0, {}, '您已领取过该优惠券') : reply(1)))
+  test('a refusal does not stop the others; the next tap asks only for what is not yet taken', async () => {
+    let refuse = true
+    const { w, fb, http } = mount(coupons, (id) => (id === 1 && refuse ? reply(0, {}, '今日已领完') : reply(1)))
     await w.find('.action').trigger('click')
     await http.settle()
     await flushPromises()
-    expect(http.to('user.coupon/receive')).toHaveLength(1)
-    expect(fb.toasts.map((t) => t.title)).toEqual(['您已领取过该优惠券'])
+    expect(http.to('user.coupon/receive').map((r) => r.data.coupon_id)).toEqual([1, 2])
+    expect(fb.toasts.map((t) => t.title)).toEqual(['今日已领完'])
+    expect(w.findAll('.coupon').map((c) => c.text())).toEqual(['满199减30满减券', '全场9折已领取'])
     expect(w.emitted('close')).toBeUndefined()
+
+    refuse = false
+    await w.find('.action').trigger('click')
+    await http.settle()
+    await flushPromises()
+    expect(http.to('user.coupon/receive').map((r) => r.data.coupon_id)).toEqual([1, 2, 1])
+    expect(fb.toasts.map((t) => t.title)).toEqual(['今日已领完', '领取成功'])
+    expect(w.emitted('close')).toHaveLength(1)
   })
 
   test.each([
