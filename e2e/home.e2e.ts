@@ -57,7 +57,8 @@ describe('home page', () => {
       '.diy-guide',
       '.diy-search',
     ]
-    for (const selector of blocks) expect(await page.locator(`.home ${selector}`).count(), selector).toBeGreaterThan(0)
+    // Block by block: the first with the page, each further one a frame later.
+    for (const selector of blocks) await expect.poll(() => page.locator(`.home ${selector}`).count(), { message: selector }).toBeGreaterThan(0)
     expect(await page.locator('.home .diy-product').count()).toBe(3)
     // Group buy, bargain, sale start and flash sale.
     expect(await page.locator('.home .diy-activity').count()).toBe(4)

@@ -188,6 +188,7 @@ describe('the purchase road', () => {
     await top(page).getByRole('button', { name: '立即支付' }).click()
     await page.getByRole('alert').filter({ hasText: '应用未安装!' }).waitFor()
     expect(seen('user.order/pay', 'POST')[0].fields).toMatchObject({ payType: '20', use_balance: '0' })
+    await expect.poll(() => topRoute(page)).toBe('pagesUser/order/myorder')
     expect(orderStore(stack.server.state).at(-1)!.pay_status).toBe(10)
     await page.close()
   })
@@ -201,8 +202,6 @@ describe('the purchase road', () => {
     await top(page).getByRole('button', { name: '提交订单' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/order/cashier')
     const order = orderStore(stack.server.state).at(-1)!
-    const opened: string[] = []
-    page.on('console', (m) => opened.push(m.text()))
 
     await page.goBack()
     const dialog = page.getByRole('dialog')
@@ -213,10 +212,9 @@ describe('the purchase road', () => {
 
     await page.goBack()
     await dialog.getByRole('button', { name: '确认离开' }).click()
-    // The order detail takes the cashier's place once that page is built; until then the host says it is missing.
-    await expect
-      .poll(async () => (await topRoute(page)) === 'pagesUser/order/order-detail' || opened.some((t) => t.includes('pagesUser/order/order-detail')))
-      .toBe(true)
+    await expect.poll(() => topRoute(page)).toBe('pagesUser/order/order-detail')
+    expect(await stackRoutes(page)).toEqual(['pages/cart/cart', 'pagesUser/order/order-detail'])
+    expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#/pagesUser/order/order-detail?order_id=${order.order_id}`)
     expect(order.pay_status).toBe(10)
     await page.close()
   })

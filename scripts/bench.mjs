@@ -7,7 +7,8 @@ import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SLOW_PHONE, builtSize, inlineSizes, kb, makePictures, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
 
-const LOADS = Number(process.env.BENCH_LOADS) || 7
+// BENCH_LOADS=0 measures the list alone.
+const LOADS = process.env.BENCH_LOADS ? Number(process.env.BENCH_LOADS) : 7
 const LIST_CATEGORY = 990
 const APPENDS = 3
 
@@ -188,13 +189,19 @@ async function listAppend(run) {
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       const after = await metric()
       const spent = (name) => after[name] - before[name]
-      runs.push({ script: spent('ScriptDuration'), layout: spent('LayoutDuration') + spent('RecalcStyleDuration'), longest: await page.evaluate(() => window.__longest) })
+      runs.push({
+        script: spent('ScriptDuration'),
+        style: spent('RecalcStyleDuration'),
+        layout: spent('LayoutDuration') + spent('RecalcStyleDuration'),
+        longest: await page.evaluate(() => window.__longest),
+      })
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     return {
       rows,
       script: median(runs.map((r) => r.script)),
       layout: median(runs.map((r) => r.layout)),
+      style: median(runs.map((r) => r.style)),
       cost: median(runs.map((r) => r.script + r.layout)),
       longest: Math.max(...runs.map((r) => r.longest)),
     }
@@ -208,27 +215,14 @@ async function listAppend(run) {
 
 const mark = (ok) => (ok ? 'ok' : 'MISSED')
 
-const run = await startMeasuring()
-const pictures = await makePictures(run.browser)
-const { createDemoServer } = await import('../demo-server/server.ts')
-const floorServer = await createDemoServer({ staticDir: floorDir, pictures: pictures.serve })
-const appServer = await createDemoServer({ staticDir: `${root}dist`, pictures: pictures.serve })
-try {
-  const targets = [
-    { name: 'home', app: true, url: `${appServer.url}/`, ready: HOME_CONTENT },
-    { name: 'floor', url: `${floorServer.url}/`, ready: '.grid .card' },
-  ]
-  // Entry pages that shared links land on, measured beside the home page as they are built.
-  if (existsSync(`${root}src/pages/product/detail/detail.vue`))
-    targets.push({ name: 'product', app: true, url: `${appServer.url}/#/${PRODUCT_ROUTE}`, ready: PRODUCT_CONTENT })
-  const loads = Object.fromEntries(targets.map((t) => [t.name, []]))
-  for (let i = 0; i < LOADS; i++) for (const t of targets) loads[t.name].push(await coldLoad(run, t))
-
-  const first = loads.home[0]
+function report(targets, loads) {
   console.log(`\n${LOADS} cold loads of each page, alternating; slow 4G (562.5 ms, 188,744 B/s down, 86,400 B/s up), 4x CPU, cache off.`)
   console.log(`Pictures of real weight (JPEG): banner ${kb(pictures.sizes.banner)}, product ${kb(pictures.sizes.product)}, icons and heads ${kb(pictures.sizes.icon)}.`)
-  console.log(`\nHome page bytes: ${kb(first.jsBefore)} JS and ${kb(first.cssBefore)} CSS before the first paint (inline included);`)
-  console.log(`  ${kb(first.js)} gzip JavaScript, ${kb(first.css)} gzip CSS by the end of the load (budget 90 KB, 20 KB)`)
+  for (const t of targets.filter((x) => x.app)) {
+    const first = loads[t.name][0]
+    console.log(`\n${t.name} page bytes: ${kb(first.jsBefore)} JS and ${kb(first.cssBefore)} CSS before the first paint (inline included);`)
+    console.log(`  ${kb(first.js)} gzip JavaScript, ${kb(first.css)} gzip CSS by the end of the load (budget 90 KB, 20 KB)`)
+  }
   const m = {}
   for (const t of targets) {
     const l = loads[t.name]
@@ -251,12 +245,30 @@ try {
     const longest = Math.max(...loads[t.name].map((x) => x.longest))
     console.log(`  ${t.name}: blocking time ${ms(p.tbt)} (at most 300 ms) ${mark(p.tbt <= 300)};  longest task of all loads ${ms(longest)} (at most 200 ms) ${mark(longest <= 200)}`)
   }
+}
+
+const run = await startMeasuring()
+const pictures = await makePictures(run.browser)
+const { createDemoServer } = await import('../demo-server/server.ts')
+const floorServer = await createDemoServer({ staticDir: floorDir, pictures: pictures.serve })
+const appServer = await createDemoServer({ staticDir: `${root}dist`, pictures: pictures.serve })
+try {
+  const targets = [
+    { name: 'home', app: true, url: `${appServer.url}/`, ready: HOME_CONTENT },
+    { name: 'floor', url: `${floorServer.url}/`, ready: '.grid .card' },
+  ]
+  // Entry pages that shared links land on, measured beside the home page as they are built.
+  if (existsSync(`${root}src/pages/product/detail/detail.vue`))
+    targets.push({ name: 'product', app: true, url: `${appServer.url}/#/${PRODUCT_ROUTE}`, ready: PRODUCT_CONTENT })
+  const loads = Object.fromEntries(targets.map((t) => [t.name, []]))
+  for (let i = 0; i < LOADS; i++) for (const t of targets) loads[t.name].push(await coldLoad(run, t))
+  if (LOADS) report(targets, loads)
 
   const list = await listAppend({ ...run, server: appServer })
   console.log('\nProduct list, 4x CPU, appending its next page of 10 (median of 3):')
   if (!list) console.log('  the product list page did not show its rows')
   else {
-    for (const l of list) console.log(`  at ${String(l.rows).padStart(4)} rows: ${ms(l.script)} script + ${ms(l.layout)} style and layout; longest task ${l.longest ? ms(l.longest) : 'under 50 ms'}`)
+    for (const l of list) console.log(`  at ${String(l.rows).padStart(4)} rows: ${ms(l.script)} script + ${ms(l.layout)} style and layout (style ${ms(l.style)}); longest task ${l.longest ? ms(l.longest) : 'under 50 ms'}`)
     const ratio = list[1].cost / list[0].cost
     const longest = Math.max(list[0].longest, list[1].longest)
     console.log(`  1,000 rows / 100 rows: ${ratio.toFixed(2)} (at most 1.5) ${mark(ratio <= 1.5)};  longest task ${longest ? ms(longest) : 'under 50 ms'} (at most 50 ms) ${mark(longest <= 50)}`)

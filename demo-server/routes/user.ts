@@ -113,6 +113,7 @@ route(
             entry(6, '我的推广码', 'qrcode', { event_url: '/pagesUser/qrcode/qrcode' }),
             entry(9, '我的团队', 'team', { event_url: '/pagesUser/team/index' }),
             entry(10, '分销中心', 'agent', { event_url: '/pages/agent/index/index' }),
+            entry(11, '余额钱包', 'wallet', { event_url: '/pagesUser/balance/my-wallet' }),
           ],
         },
         {
