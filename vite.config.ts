@@ -4,11 +4,12 @@ import { fileURLToPath } from 'node:url'
 import { postcssRpx, templateRpx } from './build/rpx.ts'
 import { iconFont } from './build/iconfont.ts'
 import { homeShell } from './build/homeShell.ts'
+import { productShell } from './build/productShell.ts'
 
 const demoPort = Number(process.env.DEMO_PORT || 8090)
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } }), iconFont(), homeShell()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } }), iconFont(), homeShell(), productShell()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

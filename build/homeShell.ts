@@ -18,10 +18,10 @@ function shellUnits(html: string): string {
     .replace(/style="([^"]*)"/g, (_, css: string) => `style="${rpxToVw(css)}"`)
 }
 
-/** The home page's chunk and every chunk it imports statically, the entry excepted; dependencies first. */
-export function homeChunks(bundle: OutputBundle): OutputChunk[] {
+/** A page's chunk (the home page's unless named) and every chunk it imports statically, the entry excepted; dependencies first. */
+export function homeChunks(bundle: OutputBundle, page = HOME_PAGE): OutputChunk[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(HOME_PAGE))
+  const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page))
   if (!home) return []
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const seen = new Set<string>()
@@ -53,7 +53,7 @@ function importedCss(chunk: OutputChunk): Set<string> | undefined {
   return (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
 }
 
-function cssOf(chunk: OutputChunk): string[] {
+export function cssOf(chunk: OutputChunk): string[] {
   return [...(importedCss(chunk) ?? [])]
 }
 

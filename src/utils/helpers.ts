@@ -166,7 +166,9 @@ export function getShareUrlParams(params?: Record<string, unknown> | null): stri
   return buildQuery(query)
 }
 
-const visitcode = Math.random().toString(36).slice(2, 10) + Date.now().toString(36)
+// index.html makes the code when it asks for a landing product page itself, so that request and the page's are one.
+const early = (globalThis as { __visitcode?: unknown }).__visitcode
+const visitcode = typeof early === 'string' && early ? early : Math.random().toString(36).slice(2, 10) + Date.now().toString(36)
 
 /** One code per run of the app, so the server can count visits. */
 export function getVisitcode(): string {
