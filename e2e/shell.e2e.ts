@@ -14,10 +14,11 @@ describe('launch', () => {
     stack.server.state.requests.length = 0
     const page = await stack.open()
     await expect.poll(() => seen('index/update').length).toBe(1)
-    // The start-up request carries the application id alone; the tab bar's own refresh goes through _get later.
-    const startUp = () => seen('index/nav').filter((r) => !('token' in r.fields))
-    await expect.poll(() => startUp().length).toBe(1)
-    expect(startUp()[0].fields).toEqual({ app_id: '10001' })
+    // Sent straight to the HTTP client (at start-up, and by a tab root that finds no stored tab bar yet), the
+    // navigation settings carry the application id alone; the custom tab bar's refresh goes through _get.
+    const direct = () => seen('index/nav').filter((r) => !('token' in r.fields))
+    await expect.poll(() => direct().length).toBeGreaterThan(0)
+    for (const r of direct()) expect(r.fields).toEqual({ app_id: '10001' })
     const update = seen('index/update')[0].fields
     expect(update).toMatchObject({ app_id: '10001', name: 'Morvela商城', platform: 'android' })
     expect(update.version).toBeTruthy()

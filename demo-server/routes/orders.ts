@@ -8,6 +8,7 @@ import {
   expressCompanies,
   findOrderLine,
   goodsOrdersOf,
+  openedRefund,
   orderLineRecord,
   orderRecord,
   ownedShop,
@@ -437,31 +438,7 @@ route(
     } catch {
       return fail('凭证图片有误')
     }
-    refundStore(ctx.state).push({
-      order_refund_id: ctx.state.nextId('refund') + 7100,
-      order_id: order.order_id,
-      order_product_id: line.order_product_id,
-      user_id: order.user_id,
-      shop_supplier_id: order.shop_supplier_id,
-      type,
-      status: 0,
-      is_agree: 0,
-      plate_status: 0,
-      apply_desc: content,
-      images,
-      refund_money: '0.00',
-      refuse_desc: '',
-      plate_desc: '',
-      address_id: 0,
-      express_id: 0,
-      express_no: '',
-      send_express_id: 0,
-      send_express_no: '',
-      is_user_send: 0,
-      is_receipt: 0,
-      is_plate_send: 0,
-      create_time: nowText(),
-    })
+    refundStore(ctx.state).push(openedRefund(ctx.state.nextId('refund') + 7100, order, line, { type, apply_desc: content, images, create_time: nowText() }))
     return ok({}, '提交成功')
   },
   { auth: true },

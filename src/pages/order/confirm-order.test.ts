@@ -87,12 +87,13 @@ describe('checkout', () => {
     await delivered()
     // The older reply, arriving last, is dropped: it would have made a free balance order.
     held[0].answer(reply(1, preview('0.00')))
-    await http.settle()
+    // Held previews that nobody answers stay pending: wait for the answered ones only.
     await delivered()
+    expect(wrapper.findAll('.foot .due').at(-1)?.text()).toBe('¥8.00')
+    await vi.waitFor(() => expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1))
     const posts = http.requests.filter((r) => r.method === 'POST')
     expect(posts).toHaveLength(1)
     expect(params(posts[0])).toMatchObject({ pay_type: 20, is_use_points: 1 })
-    expect(wrapper.find('.foot .due').text()).toBe('¥8.00')
     await vi.waitFor(() => expect(topEntry()?.route).toBe('pages/order/cashier'), { timeout: 3000 })
     expect(topEntry()?.options.order_id).toBe('101,102')
   })

@@ -137,3 +137,23 @@ describe('event channel', () => {
     expect(heard).toHaveBeenCalledWith({ id: 3 })
   })
 })
+
+describe('the back key and a page that holds itself', () => {
+  test("the title bar's back asks the page ('backbutton'), a page's own back asks with 'navigateBack'; a kept page stays", async () => {
+    const app = await openPage('/pages/privacy/privacy?n=1')
+    unmount = app.unmount
+    await navigateTo('/pages/agreement/agreement?id=1&name=x')
+    await flushPromises()
+    const asked: string[] = []
+    const top = getCurrentPages()[1].$vm as unknown as { $options: Record<string, unknown> }
+    top.$options.onBackPress = ({ from }: { from: string }) => (asked.push(from), true)
+    await app.wrapper.findAll('.host-titlebar .back').at(-1)!.trigger('click')
+    await flushPromises()
+    await navigateBack(1)
+    expect(asked).toEqual(['backbutton', 'navigateBack'])
+    expect(getCurrentPages()).toHaveLength(2)
+    top.$options.onBackPress = () => false
+    await navigateBack(1)
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+})

@@ -135,7 +135,7 @@ function bindBrowserHistory(): void {
         history.pushState({ mallDepth: size }, '', `#${urlOf(top)}`)
         return
       }
-      void navigateBack(depth === undefined ? 1 : size - depth, true)
+      void navigateBack(depth === undefined ? 1 : size - depth, { fromHistory: true })
       return
     }
     void openInPlace(url, depth ?? 1)

@@ -144,6 +144,12 @@ function unload(entries: PageEntry[]): void {
   for (const e of [...entries].reverse()) callHook(e, 'onUnload')
 }
 
+/** The back key of the title bar: the top page may keep itself. */
+export function backKey(): Promise<void> {
+  if (callHook(topEntry(), 'onBackPress', { from: 'backbutton' }) === true) return Promise.resolve()
+  return navigateBack(1, { asked: true })
+}
+
 /** Called by the page frame once the page's instance exists. */
 export function attachPage(entry: PageEntry, vm: ComponentPublicInstance): void {
   entry.vm = vm
@@ -198,15 +204,26 @@ export function reLaunch(url: string): Promise<void> {
 /** Tab pages replace the stack like a relaunch. */
 export const switchTab = (url: string): Promise<void> => reLaunch(url)
 
-/** Pops delta pages, never below the first. It never fails: a back queued before the stack was reset does nothing. */
-export function navigateBack(delta = 1, fromHistory = false): Promise<void> {
+export interface BackOptions {
+  /** The browser has already moved back: the history is not moved again. */
+  fromHistory?: boolean
+  /** The top page has been asked already (the back key). */
+  asked?: boolean
+}
+
+/**
+ * Pops delta pages, never below the first. A page's own call is offered to the top page's onBackPress first
+ * (`from: 'navigateBack'`), which may keep it. It never fails: a back queued before a reset does nothing.
+ */
+export function navigateBack(delta = 1, opts: BackOptions = {}): Promise<void> {
   return serialQuiet(async () => {
     const count = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), hostState.stack.length - 1)
     if (count <= 0) return
+    if (!opts.asked && !opts.fromHistory && callHook(topEntry(), 'onBackPress', { from: 'navigateBack' }) === true) return
     const removed = hostState.stack.splice(hostState.stack.length - count, count)
     unload(removed)
     reveal(topEntry())
-    if (!fromHistory) history.back(count)
+    if (!opts.fromHistory) history.back(count)
   })
 }
 
