@@ -72,7 +72,7 @@ export interface OrderProduct {
   product_id?: Code
   product_name?: string
   image?: OrderPicture | null
-  /** 10 single specification, 20 several (only then is product_attr shown). */
+  /** 10 single spec, 20 several (only then is product_attr shown). */
   spec_type?: Code
   product_attr?: string
   product_price?: AmountText

@@ -39,7 +39,7 @@ export function categoryImage(node: CategoryNode): string {
 /** The three sort tabs of product lists. */
 export type ProductSortType = 'all' | 'sales' | 'price'
 
-// ---- The product page: one product for sale, its specifications, activity prices, shop and offers. ----
+// ---- The product page: one product for sale, its specs, activity prices, shop and offers. ----
 
 /** A picture or video as records nest it. */
 export interface FilePath {
@@ -66,7 +66,7 @@ export interface ProductSkuPrices {
   line_price?: string
 }
 
-/** One value of a specification group; `checked` is the client's own mark. */
+/** One value of a spec group; `checked` is the client's own mark. */
 export interface SpecItem {
   item_id: number | string
   spec_value: string
@@ -195,7 +195,7 @@ export interface ProductDetail {
   video_id?: number | string
   video?: FilePath | null
   poster?: FilePath | null
-  /** 10 single specification, 20 multiple. */
+  /** 10 single spec, 20 multiple. */
   spec_type?: number | string
   product_price?: string
   product_max_price?: string
