@@ -35,5 +35,14 @@ export default defineConfig({
     manifest: true,
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        // Small shared modules go into the chunks that use them instead of into files of their own: on HTTP/1.1
+        // every file more waits for one of six connections, and the home page's banner picture waited behind a
+        // dozen of them.
+        codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } },
+      },
+    },
   },
 })

@@ -57,8 +57,17 @@ describe('home page', () => {
       '.diy-guide',
       '.diy-search',
     ]
-    // Block by block: the first with the page, each further one a frame later.
-    for (const selector of blocks) await expect.poll(() => page.locator(`.home ${selector}`).count(), { message: selector }).toBeGreaterThan(0)
+    // Block by block: the first with the page, each further one a frame later, those far below once the reader
+    // scrolls near them.
+    await page.locator('.home .diy-product').first().waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator('.home .diy-search').count()).toBe(0)
+    const drawn = async (selector: string) => {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      return page.locator(`.home ${selector}`).count()
+    }
+    for (const selector of blocks) await expect.poll(() => drawn(selector), { message: selector }).toBeGreaterThan(0)
+    await page.evaluate(() => window.scrollTo(0, 0))
     expect(await page.locator('.home .diy-product').count()).toBe(3)
     // Group buy, bargain, sale start and flash sale.
     expect(await page.locator('.home .diy-activity').count()).toBe(4)
