@@ -21,7 +21,9 @@ function shellUnits(html: string): string {
 /** A page's chunk (the home page's unless named) and every chunk it imports statically, the entry excepted; dependencies first. */
 export function homeChunks(bundle: OutputBundle, page = HOME_PAGE): OutputChunk[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page))
+  const isPage = (id: string | null | undefined) => !!id?.replace(/\\/g, '/').endsWith(page)
+  // A page merged into a chunk shared with its own parts has no chunk of its own: the one that holds it.
+  const home = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => Object.keys(c.modules).some(isPage))
   if (!home) return []
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const seen = new Set<string>()

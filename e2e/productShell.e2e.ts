@@ -89,21 +89,31 @@ describe('the product page opened cold from a shared link', () => {
     await page.close()
   })
 
-  test("the page's chunk is fetched beside the app on the product route only; each route shows its own shell", async () => {
-    const product = await stack.open(`/pages/product/detail/detail?product_id=${MULTI_SPEC_ID}`)
-    const early = () => product.$$eval('link[rel=modulepreload]', (links) => links.map((l) => (l as HTMLLinkElement).href).filter((h) => /\/detail-[\w-]+\.js$/.test(h)))
-    expect(await early()).toHaveLength(1)
-    expect(await product.locator('#home-shell').isVisible()).toBe(false)
-    await product.locator('.detail-body').waitFor()
-    await product.close()
+  test("the shell starts the page's own chunk once the picture is in, on the product route only", async () => {
+    // The app never runs here: what is preloaded, the shell asked for.
+    const preloads = async (route: string) => {
+      const context = await stack.context()
+      await context.addInitScript(() => localStorage.setItem('mall:firstEnter', '1'))
+      await context.route(/\/assets\/index-[\w-]+\.js$/, (r) => r.abort())
+      const page = await context.newPage()
+      await page.goto(`${stack.url}/${route}`)
+      await page.waitForLoadState('load')
+      if (route) await page.locator('#product-shell .pshell-picture').waitFor()
+      await expect.poll(() => page.evaluate(() => document.querySelectorAll('link[rel=modulepreload]').length)).toBeGreaterThan(0)
+      const found = await page.$$eval('link[rel=modulepreload], link[rel=preload]', (links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
+      const shown = { product: await page.locator('#product-shell').isVisible(), home: await page.locator('#home-shell').isVisible() }
+      await page.close()
+      return { found, shown }
+    }
+    const product = await preloads(`#/pages/product/detail/detail?product_id=${MULTI_SPEC_ID}`)
+    expect(product.found.filter((p) => /^\/assets\/detail-[\w-]+\.js$/.test(p)).length).toBeGreaterThan(0)
+    expect(product.shown).toEqual({ product: true, home: false })
 
     stack.server.state.requests.length = 0
-    const home = await stack.open()
-    await home.locator('.home .diy').waitFor()
-    expect(await home.$$eval('link[rel=modulepreload]', (links) => links.filter((l) => /\/detail-[\w-]+\.js$/.test((l as HTMLLinkElement).href)).length)).toBe(0)
-    expect(await home.locator('#product-shell').isVisible()).toBe(false)
+    const home = await preloads('')
+    expect(home.found.filter((p) => /^\/assets\/detail-[\w-]+\.(js|css)$/.test(p))).toEqual([])
+    expect(home.shown).toEqual({ product: false, home: true })
     expect(seen('product.product/detail')).toHaveLength(0)
-    await home.close()
   })
 
   test('a product the server refuses takes the shell away', async () => {
