@@ -19,6 +19,9 @@ registerGlobalComponents(app)
 app.config.globalProperties.footTabberData = footTabberData
 app.config.globalProperties.$fire = new EventBus()
 app.config.globalProperties.config = config
-const vm = app.mount('#app')
-startHost(vm)
-Object.assign(app.config.globalProperties, pageHelpers)
+// Evaluating the modules is one long task on a slow phone; mounting in a task of its own keeps each short.
+setTimeout(() => {
+  const vm = app.mount('#app')
+  startHost(vm)
+  Object.assign(app.config.globalProperties, pageHelpers)
+})
