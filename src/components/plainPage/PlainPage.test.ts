@@ -24,4 +24,14 @@ describe('plain pages of routes with nothing of their own yet', () => {
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/privacy/privacy'])
   })
+
+  test.each([
+    ['/pages/agent/apply/apply', '分销商申请暂未开放，请联系平台'],
+    ['/pagesUser/qrcode/qrcode', '暂无推广码'],
+  ])('%s shows its empty state and a way out', async (url, text) => {
+    fakeFeedback()
+    const app = await openPage(url)
+    expect(app.wrapper.text()).toContain(text)
+    expect(app.wrapper.find('.plain-back').exists()).toBe(true)
+  })
 })
