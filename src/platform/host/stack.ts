@@ -1,6 +1,7 @@
 // The page stack: live page instances, navigation between them, and their lifecycle.
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { findRoute, pageLoader, type RouteRecord } from '@/routes'
+import { nextTask } from '../tasks'
 import { EventChannel, type Channel } from './eventChannel'
 import { buildQuery, parseUrl } from './url'
 
@@ -231,6 +232,8 @@ export function navigateBack(delta = 1, opts: BackOptions = {}): Promise<void> {
 export function openInPlace(url: string, depth: number, landing = false): Promise<void> {
   return serial(async () => {
     const entry = await makeEntry(url, undefined, landing)
+    // The landing page's code has just been evaluated; it mounts in a task of its own.
+    if (landing) await nextTask()
     if (depth > hostState.stack.length) {
       hide(topEntry())
       hostState.stack.push(entry)
