@@ -16,6 +16,12 @@ export interface StaticShell {
 
 export const HOME_SHELL: StaticShell = { id: SHELL_ID, picture: 'img.shell-slide', own: '[data-route="pages/index/index"] .diy-banner img' }
 
+/** Whether the shell is on screen: index.html shows each one on its own route only. */
+export function shellShown(spec: StaticShell = HOME_SHELL): boolean {
+  const shell = document.getElementById(spec.id)
+  return !!shell && getComputedStyle(shell).display !== 'none'
+}
+
 /** Removes the shell at once (the page is left, or shows something else). */
 export function takeOverShell(spec: StaticShell = HOME_SHELL): void {
   document.getElementById(spec.id)?.remove()

@@ -78,6 +78,24 @@ describe('loading the product', () => {
     expect(vm.isPopup).toBe(false)
   })
 
+  test.each([
+    ['the landing frame is on screen: no overlay over it', 'block', null],
+    ['the frame is not shown (another route landed): the overlay', 'none', { title: '加载中' }],
+  ])('while the detail is on its way, %s', async (_name, display, loading) => {
+    const frame = document.createElement('div')
+    frame.id = 'product-shell'
+    frame.style.display = display
+    document.body.appendChild(frame)
+    try {
+      const fb = fakeFeedback()
+      server('hang')
+      await open()
+      expect(fb.loading).toEqual(loading)
+    } finally {
+      frame.remove()
+    }
+  })
+
   test('a detail with only an id renders what it has', async () => {
     server(reply(1, { detail: { product_id: 2 } }))
     const { wrapper } = await open()

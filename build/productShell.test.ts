@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Rolldown } from 'vite'
+import { describe, expect, test } from 'vitest'
+import { homeChunks } from './homeShell.ts'
+import { PRODUCT_PAGE, productFragment } from './productShell.ts'
+
+const source = readFileSync(fileURLToPath(new URL('../src/pages/product/detail/shell.html', import.meta.url)), 'utf8')
+
+describe('the product shell fragment', () => {
+  test('splits into the head (script, style in the build unit, settings filled) and the frame', () => {
+    const { head, body } = productFragment(source, 'https://mall.example', 10002)
+    expect(head).toMatch(/^<script>/)
+    expect(head).toContain('"https://mall.example" || location.origin')
+    expect(head).toContain('String(10002)')
+    // The chunks are known only once the bundle is: the later step fills them in.
+    expect(head).toContain('__PRODUCT_CHUNKS__')
+    expect(head).not.toMatch(/\d+rpx/)
+    expect(head).toContain('height: 100vw')
+    expect(body).toMatch(/^<div id="product-shell"/)
+    expect(body).toContain('class="pshell-gallery"')
+  })
+
+  test.each(['[]', '["/assets/detail-x.js"]'])('its script is valid with the chunk list %s', (list) => {
+    const { head } = productFragment(source, '', 10001)
+    const script = head.slice('<script>'.length, head.indexOf('</script>')).replace('__PRODUCT_CHUNKS__', list)
+    expect(() => new Function(script)).not.toThrow()
+  })
+})
+
+type Chunk = Rolldown.OutputChunk
+const chunk = (fileName: string, over: Partial<Chunk>): Chunk => ({ type: 'chunk', fileName, imports: [], isEntry: false, facadeModuleId: null, modules: {}, ...over }) as Chunk
+
+describe('the chunks of a page', () => {
+  test('a page merged into a chunk with its own parts is found, with its imports first and without the entry', () => {
+    const bundle = {
+      'index.js': chunk('index.js', { isEntry: true, facadeModuleId: '/app/index.html', imports: ['vue.js'] }),
+      'vue.js': chunk('vue.js', {}),
+      'money.js': chunk('money.js', { imports: ['vue.js'] }),
+      'detail.js': chunk('detail.js', { imports: ['index.js', 'money.js'], modules: { [`/app/${PRODUCT_PAGE}`]: {} as never, '/app/src/pages/product/detail/sku.ts': {} as never } }),
+    } as unknown as Rolldown.OutputBundle
+    expect(homeChunks(bundle, PRODUCT_PAGE).map((c) => c.fileName)).toEqual(['vue.js', 'money.js', 'detail.js'])
+  })
+})
