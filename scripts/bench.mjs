@@ -142,8 +142,12 @@ async function listAppend(run) {
   const { context, page } = await run.phone()
   await page.goto(`${run.server.url}/#/pages/product/list/list?category_id=${LIST_CATEGORY}`)
   const selector = '[data-route="pages/product/list/list"] .grid > *'
+  const grids = '[data-route="pages/product/list/list"] .grid'
   const cards = page.locator(selector)
-  const count = () => cards.count()
+  // The rows, counted a page at a time by the browser itself: the benchmark's own counting runs in the page too,
+  // and walking every row (worse, with Playwright's selector engine) would be timed as the list's own cost.
+  const rowsIn = (s) => [...document.querySelectorAll(s)].reduce((n, grid) => n + grid.childElementCount, 0)
+  const count = () => page.evaluate(rowsIn, grids)
   // Up, a frame for the host to see it, then down: the host reports reaching the bottom once per arrival.
   const toBottom = () =>
     page.evaluate(
@@ -161,7 +165,11 @@ async function listAppend(run) {
   const nextPage = async () => {
     const before = await count()
     await toBottom()
-    await page.waitForFunction(([s, n]) => document.querySelectorAll(s).length > n, [selector, before], { timeout: 30000 })
+    await page.waitForFunction(
+      ([s, n]) => [...document.querySelectorAll(s)].reduce((sum, grid) => sum + grid.childElementCount, 0) > n,
+      [grids, before],
+      { timeout: 30000 },
+    )
   }
   try {
     await cards.first().waitFor({ timeout: 30000 })
