@@ -89,7 +89,8 @@ describe('checkout', () => {
     held[0].answer(reply(1, preview('0.00')))
     // Held previews that nobody answers stay pending: wait for the answered ones only.
     await delivered()
-    expect(wrapper.findAll('.foot .due').at(-1)?.text()).toBe('¥8.00')
+    // The page may already have given way to the cashier: its state still shows what it applied.
+    expect(vm.totals.order_pay_price).toBe('8.00')
     await vi.waitFor(() => expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1))
     const posts = http.requests.filter((r) => r.method === 'POST')
     expect(posts).toHaveLength(1)
