@@ -1,6 +1,7 @@
 // Draws the host tab bar's icons: grey, and one selected copy per theme colour. Run: node scripts/tabbar-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
+import { chunk } from './png.mjs'
 
 const SIZE = 48
 const GREY = '#999999'
@@ -30,24 +31,6 @@ const SHAPES = {
   user: (x, y) => inCircle(x, y, 0.5, 0.3, 0.17) || (y <= 0.88 && ((x - 0.5) / 0.34) ** 2 + ((y - 0.9) / 0.36) ** 2 <= 1),
 }
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-const crc32 = (buf) => {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
 
 function png(shape, hex) {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
