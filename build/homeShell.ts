@@ -2,7 +2,7 @@
 // requests, the home page's chunks fetched beside the entry instead of after it, and one style sheet for them.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { loadEnv, type IndexHtmlTransformContext, type Plugin, type Rolldown } from 'vite'
+import { loadEnv, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 import { rpxToVw } from './rpx.ts'
 
 type OutputBundle = Rolldown.OutputBundle
@@ -59,6 +59,12 @@ export function cssOf(chunk: OutputChunk): string[] {
   return [...(importedCss(chunk) ?? [])]
 }
 
+/** What the shells' early scripts need of the build: the server's address, the application id and the base. */
+export function shellSettings(config: ResolvedConfig): { appUrl: string; appId: number; base: string } {
+  const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
+  return { appUrl: String(env.VITE_APP_URL || '').replace(/\/+$/, ''), appId: Number(env.VITE_APP_ID) || 10001, base: config.base }
+}
+
 export function homeShell(): Plugin[] {
   let appUrl = ''
   let appId = 10001
@@ -66,10 +72,7 @@ export function homeShell(): Plugin[] {
   const shell: Plugin = {
     name: 'mall-home-shell',
     configResolved(config) {
-      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
-      appUrl = String(env.VITE_APP_URL || '').replace(/\/+$/, '')
-      appId = Number(env.VITE_APP_ID) || 10001
-      base = config.base
+      ;({ appUrl, appId, base } = shellSettings(config))
     },
     transformIndexHtml: {
       order: 'pre',

@@ -3,8 +3,8 @@
 // (src/pages/product/detail/shell.html) and is inlined at the two marks index.html keeps for it.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite'
-import { cssOf, homeChunks } from './homeShell.ts'
+import { type IndexHtmlTransformContext, type Plugin } from 'vite'
+import { cssOf, homeChunks, shellSettings } from './homeShell.ts'
 import { rpxToVw } from './rpx.ts'
 
 const FRAGMENT = fileURLToPath(new URL('../src/pages/product/detail/shell.html', import.meta.url))
@@ -30,10 +30,7 @@ export function productShell(): Plugin[] {
   const shell: Plugin = {
     name: 'mall-product-shell',
     configResolved(config) {
-      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
-      appUrl = String(env.VITE_APP_URL || '').replace(/\/+$/, '')
-      appId = Number(env.VITE_APP_ID) || 10001
-      base = config.base
+      ;({ appUrl, appId, base } = shellSettings(config))
     },
     transformIndexHtml: {
       order: 'pre',
