@@ -10,7 +10,7 @@ import { HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SLOW_PHONE, builtSize, in
 // BENCH_LOADS=0 measures the list alone.
 const LOADS = process.env.BENCH_LOADS ? Number(process.env.BENCH_LOADS) : 7
 const LIST_CATEGORY = 990
-const APPENDS = 3
+const APPENDS = 7
 
 const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' })
 if (built.status !== 0) {
@@ -132,7 +132,7 @@ async function coldLoad(run, target) {
   }
 }
 
-/** Opens the product list with 1,040 rows at hand; `append(rows)` scrolls until `rows` show, then times the next pages. */
+/** Opens the product list with 1,080 rows at hand; `append(rows)` scrolls until `rows` show, then times the next pages. */
 async function listAppend(run) {
   const { products } = await import('../demo-server/fixtures/catalogue.ts')
   const template = products[0]
@@ -273,7 +273,7 @@ try {
   if (LOADS) report(targets, loads)
 
   const list = await listAppend({ ...run, server: appServer })
-  console.log('\nProduct list, 4x CPU, appending its next page of 10 (median of 3):')
+  console.log(`\nProduct list, 4x CPU, appending its next page of 10 (median of ${APPENDS}):`)
   if (!list) console.log('  the product list page did not show its rows')
   else {
     for (const l of list) console.log(`  at ${String(l.rows).padStart(4)} rows: ${ms(l.script)} script + ${ms(l.layout)} style and layout (style ${ms(l.style)}); longest task ${l.longest ? ms(l.longest) : 'under 50 ms'}`)

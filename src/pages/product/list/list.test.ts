@@ -91,6 +91,25 @@ describe('product list', () => {
     expect(sent(http)).toHaveLength(2)
   })
 
+  test('full pages sit ten to a group; appending leaves shown cards in place, a reload starts the groups again', async () => {
+    const http = fakeHttp((req: FakeRequest) => {
+      const page = Number(req.data.page)
+      const rows = Array.from({ length: 10 }, (_, i) => row(page * 100 + i, 0))
+      return reply(1, { list: { data: rows, last_page: 12 }, user: { user_id: 1, grade_id: 2 } })
+    })
+    const { wrapper } = await open('/pages/product/list/list')
+    const first = wrapper.find('.card').element
+    for (let p = 2; p <= 12; p++) await reachBottom()
+    const shape = () => wrapper.findAll('.group').map((g) => g.findAll('.grid').map((grid) => grid.findAll('.card').length))
+    expect(shape()).toEqual([Array(10).fill(10), [10, 10]])
+    expect(wrapper.find('.card').element).toBe(first)
+    expect(wrapper.findAll('.card').at(-1)!.find('.name').text()).toBe('商品1209')
+    await wrapper.findAll('.tab')[1].trigger('click')
+    await flushPromises()
+    expect(sent(http).at(-1)).toMatchObject({ page: 1, sortType: 'sales' })
+    expect(shape()).toEqual([[10]])
+  })
+
   test('a failed page keeps the rows and asks for the same page again on the next scroll', async () => {
     fakeFeedback()
     const http = catalogue({ pages: 3, failing: [2] })
