@@ -80,3 +80,12 @@ export function _post<T = unknown>(route: string, data?: RequestData | null, onS
 export function _get<T = unknown>(route: string, data?: RequestData | null, onSuccess?: Callback<ApiResponse<T>>, onFail?: Callback<RequestOutcome>, onComplete?: Callback<RequestOutcome>): void {
   send<T>('GET', route, data, onSuccess, onFail, onComplete)
 }
+
+/**
+ * The callback road as a promise, for a paged list's fetcher: the reply of a success, or false once the request
+ * ends any other way (a refusal, an expired login, a bad answer, a lost connection), so a list never waits for ever.
+ */
+export function awaitReply<T = unknown>(method: 'GET' | 'POST', route: string, data?: RequestData | null): Promise<ApiResponse<T> | false> {
+  // The completion runs after every ending; a settled promise ignores it.
+  return new Promise((resolve) => send<T>(method, route, data, resolve, null, () => resolve(false)))
+}

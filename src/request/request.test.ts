@@ -3,7 +3,7 @@ import config from '@/config'
 import * as host from '@/platform/host'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeFeedback, fakeHttp, reply, type FakeAnswer, type FakeFeedback } from '@/platform/testing'
-import { _get, _post } from './callbacks'
+import { _get, _post, awaitReply } from './callbacks'
 import { request } from '.'
 
 let fb: FakeFeedback
@@ -140,6 +140,23 @@ describe('the callback road', () => {
     expect(fb.toasts[0].title).toBe('账号已在别处登录')
     expect(getStorageSync('token')).toBe('')
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+})
+
+describe('awaitReply', () => {
+  test.each<[string, FakeAnswer, unknown]>([
+    ['code 1', reply(1, { a: 1 }), { code: 1, msg: '', data: { a: 1 } }],
+    ['code 0', reply(0, {}, '网络繁忙'), false],
+    ['code -1', reply(-1), false],
+    ['HTTP 500', { statusCode: 500, data: '' }, false],
+    ['a network failure', 'fail', false],
+  ])('%s settles, without waiting for any message', async (_, answer, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const http = fakeHttp(() => answer)
+    const pending = awaitReply('GET', 'x/y', { page: 1 })
+    await http.settle()
+    expect(await pending).toEqual(expected)
+    expect(http.to('x/y')[0]).toMatchObject({ method: 'GET', data: { page: 1, token: '', app_id: 10001 } })
   })
 })
 

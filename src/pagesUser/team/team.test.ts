@@ -20,6 +20,14 @@ describe('team and commission', () => {
     expect(page.http.to('user.team/lists')[0].data).toMatchObject({ page: 1, type: 10, list_rows: 15, time: '' })
   })
 
+  test('a list answer that is no reply at all ends the loading: the empty state shows', async () => {
+    page = await openAuthPage('/pagesUser/team/index', (req: FakeRequest) =>
+      req.route === 'user.team/index' ? reply(1, { userInfo: { user_id: 9 }, statData: {} }) : { statusCode: 500, data: '' },
+    )
+    expect(page.top().text()).toContain('暂无相关数据')
+    expect(page.top().find('.load-more').exists()).toBe(false)
+  })
+
   test('commission: the first month without a leading zero, a chip already active sends nothing', async () => {
     page = await openAuthPage('/pagesUser/commission/index', () => reply(1, { list: { data: [], last_page: 1 }, statData: { total: '12.30' } }))
     const now = new Date()
