@@ -1,6 +1,6 @@
 // What a tap on an order card's button does; my orders and the group-buy orders share it.
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { _get, _post } from '@/request/callbacks'
+import { showLoading, showToast } from '@/platform/feedback'
+import { _get, _post, awaitReply } from '@/request/callbacks'
 import type { OrderRecord, PickupCodeReply } from '@/types/order'
 import { getPlatform } from '@/utils/helpers'
 import { gotoPage } from '@/utils/navigation'
@@ -67,19 +67,10 @@ function pickupCode(host: CardHost, order: OrderRecord): Promise<boolean> {
   if (host.busy[key]) return Promise.resolve(false)
   host.busy[key] = true
   showLoading({ title: '加载中' })
-  return new Promise((resolve) => {
-    let address = ''
-    _get<PickupCodeReply>(
-      'user.order/qrcode',
-      { order_id: order.order_id, source: getPlatform() },
-      (res) => void (address = res.data?.qrcode ?? ''),
-      null,
-      () => {
-        hideLoading()
-        host.busy[key] = false
-        if (address) host.showCode(address)
-        resolve(!!address)
-      },
-    )
+  return awaitReply<PickupCodeReply>('GET', 'user.order/qrcode', { order_id: order.order_id, source: getPlatform() }).then((res) => {
+    host.busy[key] = false
+    const address = (res && res.data?.qrcode) || ''
+    if (address) host.showCode(address)
+    return !!address
   })
 }
