@@ -134,4 +134,5 @@ export const ICON_GLYPHS: Record<string, string> = {
   'icons-yaoqingma': 'user-plus',
   'icons-mima': 'lock',
   'icons-shoujihao': 'device-mobile-message',
+  'icons-qq': 'brand-qq',
 }
