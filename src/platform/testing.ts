@@ -10,6 +10,7 @@ import { usePermissions, type PermissionOutcome } from './permissions'
 import { useInstaller } from './runtime'
 import { usePayment, type PayProvider } from './payment'
 import { useSocket, type SocketCloseEvent, type SocketTask } from './socket'
+import { useShare, type ShareContent } from './share'
 
 export interface FakeRequest {
   kind: 'request' | 'upload' | 'download'
@@ -479,4 +480,26 @@ export function fakeSocket(): FakeSockets {
     live: () => sockets.filter((s) => s.readyState < 3),
     restore: () => useSocket(null),
   }
+
+export interface FakeShare {
+  /** Whether the host plays one with share targets. */
+  available: boolean
+  /** Contents handed to the targets, in order. */
+  shared: ShareContent[]
+  /** The next shares end so: done, or the user backing out. */
+  outcome: 'shared' | 'cancel'
+  restore(): void
+}
+
+/** Plays the host's share targets; a test without them leaves `available` false. */
+export function fakeShare(available = true): FakeShare {
+  const fs: FakeShare = { available, shared: [], outcome: 'shared', restore: () => useShare(null) }
+  useShare({
+    available: () => fs.available,
+    share(content) {
+      fs.shared.push(content)
+      return fs.outcome === 'shared' ? Promise.resolve() : Promise.reject(new DOMException('Share canceled', 'AbortError'))
+    },
+  })
+  return fs
 }
