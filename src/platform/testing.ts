@@ -480,6 +480,7 @@ export function fakeSocket(): FakeSockets {
     live: () => sockets.filter((s) => s.readyState < 3),
     restore: () => useSocket(null),
   }
+}
 
 export interface FakeShare {
   /** Whether the host plays one with share targets. */
