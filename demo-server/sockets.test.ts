@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { WebSocket as NodeWebSocket } from 'ws'
-import { createDemoServer, type DemoServer } from '../../demo-server/server.ts'
-import { onSocket } from '../../demo-server/sockets.ts'
-import { connectSocket, type SocketTask } from './socket'
+import { createDemoServer, type DemoServer } from './server.ts'
+import { onSocket } from './sockets.ts'
+import { connectSocket, type SocketTask } from '../src/platform/socket.ts'
 
 // The wrapper runs over a real WebSocket ('ws' speaks the browser's interface) against the demo server.
 let server: DemoServer
