@@ -121,6 +121,8 @@ route(
             entry(9, '我的团队', 'team', { event_url: '/pagesUser/team/index' }),
             entry(10, '分销中心', 'agent', { event_url: '/pages/agent/index/index' }),
             entry(11, '余额钱包', 'wallet', { event_url: '/pagesUser/balance/my-wallet' }),
+            entry(12, '我的优惠券', 'coupon', { event_url: '/pagesUser/coupon/coupon' }),
+            entry(13, '优惠券(旧版)', 'coupon-old', { event_url: '/pages/user/my-coupon/my-coupon' }),
           ],
         },
         {
