@@ -1,4 +1,4 @@
-// The one PNG writer of the picture-drawing scripts.
+// The one PNG chunk writer of the picture-drawing scripts, and the painter of antialiased pictures.
 import { deflateSync } from 'node:zlib'
 
 const CRC = Array.from({ length: 256 }, (_, n) => {
@@ -49,4 +49,3 @@ export function png(w, h, paint) {
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })), chunk('IEND', Buffer.alloc(0))])
 }
-
