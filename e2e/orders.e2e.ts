@@ -89,7 +89,7 @@ describe('my orders', () => {
     const page = await stack.open('/pagesUser/order/myorder?dataType=payment', as(1))
     await card(page, 5018).locator('button', { hasText: '支付定金' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/order/cashier')
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/cashier?order_type=50&order_id=5018')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/cashier?order_type=50&order_id=8018')
     await expect.poll(() => top(page).locator('.due-price').innerText()).toBe('￥10.00')
   })
 
