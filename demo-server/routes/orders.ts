@@ -2,7 +2,7 @@
 // shop's deposit. Seller routes answer only the owner of the order's shop.
 import { fail, ok, paginate, route, type Ctx } from '../api.ts'
 import { addMoney, compareMoney, isAmount } from '../../src/utils/money.ts'
-import { own } from '../../src/utils/replies.ts'
+import { own } from '../../src/utils/lookup.ts'
 import { commerceOf, newOrderId, orderStore, refundCap, type DemoOrder } from '../fixtures/commerce.ts'
 import {
   commentStore,

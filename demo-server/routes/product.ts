@@ -24,7 +24,7 @@ import {
 import { slice } from '../state.ts'
 import { listUser } from './catalogue.ts'
 import { takenCoupons } from './wrappers.ts'
-import { own } from '../../src/utils/replies.ts'
+import { own } from '../../src/utils/lookup.ts'
 
 /** What tests may change: fields laid over a product's detail record, and the reply's switches. */
 export interface ProductSettings {

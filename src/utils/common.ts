@@ -11,7 +11,7 @@ import { openAppPermissionSettings, requestPermission } from '@/platform/permiss
 import * as storageService from '@/platform/storage'
 import store, { bannerTop } from '@/store'
 import type { ApiResponse, UploadedFile } from '@/types/api'
-import { own } from './replies'
+import { own } from './lookup'
 
 export default config.app_url
 

@@ -1,7 +1,7 @@
 // Small rules of the design blocks, kept out of the templates.
 import type { CountdownConfig } from '@/components/countdown/countdownClock'
 import type { DiyItem } from '@/types/diy'
-import { listOf } from '@/utils/replies'
+import { listOf } from '@/utils/lists'
 
 /** A whole number of at least 1: a design cannot make a block divide by zero or loop for ever. */
 function atLeastOne(value: unknown): number {

@@ -1,7 +1,7 @@
 // The distribution centre's entries name routes the app does not have; they open the app's own pages of that kind.
 import type { AgentOrderRow } from '@/types/wallet'
 import { sameId } from '@/utils/ids'
-import { own } from '@/utils/replies'
+import { own } from '@/utils/lookup'
 
 const TABLE_ROUTES: Record<string, string> = {
   '/pages/agent/cash/list/list': '/pagesUser/cash/list',

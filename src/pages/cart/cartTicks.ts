@@ -2,7 +2,7 @@
 import type { CartGroup, CartItem } from '@/types/checkout'
 import type { UserInfo } from '@/types/user'
 import { addMoney, timesMoney } from '@/utils/money'
-import { listOf } from '@/utils/replies'
+import { listOf } from '@/utils/lists'
 
 export type TickedItem = CartItem & { ticked: boolean }
 export type TickedGroup = Omit<CartGroup, 'productList'> & { ticked: boolean; productList: TickedItem[] }

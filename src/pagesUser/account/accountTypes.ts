@@ -1,7 +1,7 @@
 // The three kinds of withdrawal account as the account pages and the withdrawal page show them.
 import type { CashAccount } from '@/types/wallet'
 import { sameId } from '@/utils/ids'
-import { listOf } from '@/utils/replies'
+import { listOf } from '@/utils/lists'
 
 export interface AccountTypeRow {
   type: number

@@ -1,7 +1,7 @@
 // The evaluation form: one entry per product of the order, and the formData the server receives.
 import type { UploadedFile } from '@/types/api'
 import type { Code, OrderProduct } from '@/types/order'
-import { listOf } from '@/utils/replies'
+import { listOf } from '@/utils/lists'
 
 /** The grades, under the codes the product comments show. */
 export const GRADES = [

@@ -3,7 +3,7 @@
 import type { ActivitySku, PlusName, ProductDetail, ShownSku, SkuRow, SpecData, SpecForm, productModel } from '@/types/product'
 import { num, sameId } from '@/utils/ids'
 import { compareMoney } from '@/utils/money'
-import { listOf } from '@/utils/replies'
+import { listOf } from '@/utils/lists'
 
 /** The popup's own state beside its working copy of the product model. */
 export interface SpecState {

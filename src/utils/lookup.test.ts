@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { listOf, own } from './replies'
+import { listOf } from './lists'
+import { own } from './lookup'
 
 describe('reading replies and queries', () => {
   test.each([
