@@ -7,6 +7,7 @@ import { shopDetails } from '../fixtures/productDetail.ts'
 import { slice } from '../state.ts'
 import { distanceText, metresBetween } from './address.ts'
 import { favorites } from './product.ts'
+import { own } from '../../src/utils/lookup.ts'
 
 /** What tests may change: the category page's style (10, 20 or 30). */
 export interface CatalogueSettings {
@@ -96,7 +97,7 @@ route('supplier.index/list', (ctx) => {
   const at = { latitude: Number(f.latitude) || 0, longitude: Number(f.longitude) || 0 }
   const found = shopFixtures.filter((s) => !keyword || s.name.includes(keyword))
   const metres = (id: number) => metresBetween(found.find((s) => s.shop_supplier_id === id)!, at.latitude, at.longitude)
-  const sort = SORTS[String(f.orderBy)] ?? SORTS.all
+  const sort = own(SORTS, f.orderBy) ?? SORTS.all
   const dir = String(f.orderSort) === 'asc' ? 1 : -1
   const rows = found.map((s) => shopRecord(ctx, s, at)).sort((a, b) => dir * sort(a, b, metres))
   return ok({ list: paginate(rows, f) })

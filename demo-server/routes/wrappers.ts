@@ -4,6 +4,7 @@ import { findProducts, productListItem, products } from '../fixtures/catalogue.t
 import { couponById, couponRecord, couponSet, goneReason, heldCoupons, heldRecord, holds, takenCouponIds } from '../fixtures/coupons.ts'
 import { shopDetails } from '../fixtures/productDetail.ts'
 import { slice } from '../state.ts'
+import { own } from '../../src/utils/lookup.ts'
 
 /** Coupon ids taken, by user id. */
 export const takenCoupons = (ctx: Pick<Ctx, 'state'>) => takenCouponIds(ctx.state)
@@ -51,7 +52,7 @@ route('coupon.coupon/lists', (ctx) => {
   const rows = couponSet.map((c) => couponRecord(ctx.state, c, user_id, cover(ctx)))
   // The older centre asks without a type and takes the list as it is.
   if (ctx.fields.type === undefined) return ok({ list: rows })
-  const kind = KINDS[String(ctx.fields.type)] ?? KINDS.all
+  const kind = own(KINDS, ctx.fields.type) ?? KINDS.all
   const { supplier_open } = couponSettings(ctx)
   const shown = rows.filter(kind)
   return ok({ supplier_open, list: paginate<unknown>(supplier_open ? grouped(shown) : shown, ctx.fields) })
@@ -77,9 +78,9 @@ route(
     const mine = heldCoupons(ctx.state, user_id)
     const count = (status: number) => mine.filter((h) => h.status === status).length
     const rows = (status: number) => mine.filter((h) => h.status === status).map((h) => heldRecord(ctx.state, h, user_id, cover(ctx)))
-    if (ctx.fields.type === undefined) return ok({ list: rows(HELD[String(ctx.fields.data_type)] ?? 10) })
+    if (ctx.fields.type === undefined) return ok({ list: rows(own(HELD, ctx.fields.data_type) ?? 10) })
     const { supplier_open } = couponSettings(ctx)
-    const shown = rows(HELD[String(ctx.fields.type)] ?? 10)
+    const shown = rows(own(HELD, ctx.fields.type) ?? 10)
     return ok({
       supplier_open,
       statData: { not_use: count(10), used: count(20), expire: count(30) },
