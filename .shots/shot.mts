@@ -5,7 +5,7 @@ const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', arg
 const token = server.state.issueToken(1)
 const routes = process.argv.slice(2)
 for (const r of routes) {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true })
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, permissions: ['geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } })
   await ctx.addInitScript((t) => { localStorage.setItem('mall:token', JSON.stringify(t)); localStorage.setItem('mall:user_id', '1'); localStorage.setItem('mall:firstEnter', '1') }, token)
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))

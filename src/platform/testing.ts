@@ -250,6 +250,8 @@ export interface FakeMedia {
   videoInfo: VideoInfo | MediaFailure
   imageInfo: ImageInfo | MediaFailure
   mapsOpened: MapPlace[]
+  /** What the place chooser gives: a fixed place, or a cancel. */
+  place: MapPlace | 'cancel'
   restore(): void
 }
 
@@ -266,6 +268,7 @@ export function fakeMedia(): FakeMedia {
     videoInfo: { duration: 12, width: 720, height: 1280 },
     imageInfo: { width: 100, height: 100, path: '' },
     mapsOpened: [],
+    place: { name: '人民广场', address: '上海市黄浦区人民大道', latitude: 31.2317, longitude: 121.4726 },
     restore: () => useMedia(null),
   }
   const settle = <T>(v: T | MediaFailure): Promise<T> => ('errMsg' in (v as object) ? Promise.reject(v) : Promise.resolve(v as T))
@@ -307,6 +310,7 @@ export function fakeMedia(): FakeMedia {
       fm.mapsOpened.push(place)
       return Promise.resolve()
     },
+    chooseLocation: () => (fm.place === 'cancel' ? Promise.reject({ errMsg: 'chooseLocation:fail cancel' }) : Promise.resolve(fm.place)),
   })
   return fm
 }
