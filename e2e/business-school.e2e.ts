@@ -162,4 +162,45 @@ describe('business school', () => {
     expect(sent('plus.service.service/operate').at(-1)?.fields).toMatchObject({ info_id: '1401', type: '2' })
     await poll(() => popup.isVisible()).toBe(false)
   })
+
+  test('a search keeps its history across a reload, switches types and deletes the history', async () => {
+    const page = await open('/pages/business-school/index')
+    await top(page).locator('.school-search').click()
+    await poll(() => topRoute(page)).toBe('pagesPlus/search/search')
+    const input = top(page).locator('.search-input')
+    await input.pressSequentially('护肤心得第一二三四五')
+    expect(await input.inputValue()).toBe('护肤心得第一二三四五'.slice(0, 10))
+    await input.fill('')
+    await input.pressSequentially(' 护肤 ')
+    await input.press('Enter')
+    await poll(() => top(page).locator('.type-tab').allInnerTexts()).toEqual(['友圈', '图文', '文档', '音视频', '直播'])
+    await poll(() => top(page).locator('.material-text').allInnerTexts()).toEqual(['早安，今天也要好好护肤\n点击下单享好礼'])
+    expect(await top(page).locator('.search-history').count()).toBe(0)
+    await top(page).locator('.type-tab', { hasText: '图文' }).click()
+    await poll(() => top(page).locator('.card-title').count()).toBe(10)
+    await scrollToEnd(page)
+    await poll(() => top(page).locator('.card-title').count()).toBe(20)
+    await top(page).locator('.type-tab', { hasText: '文档' }).click()
+    await poll(() => top(page).locator('.empty-text').innerText()).toBe('暂无搜索结果')
+    expect(sent('plus.service.service/getList').slice(-4).map((r) => [r.fields.type, r.fields.search, r.fields.page])).toEqual([
+      ['10', '护肤', '1'],
+      ['20', '护肤', '1'],
+      ['20', '护肤', '2'],
+      ['30', '护肤', '1'],
+    ])
+
+    await input.fill('音频')
+    await top(page).getByRole('button', { name: '搜索' }).click()
+    await poll(() => top(page).locator('.empty-text').innerText()).toBe('暂无搜索结果')
+    await page.reload()
+    const chips = () => top(page).locator('.search-chip').allInnerTexts()
+    await poll(chips).toEqual(['音频', '护肤'])
+    await top(page).locator('.search-chip', { hasText: '护肤' }).click()
+    await poll(() => top(page).locator('.material').count()).toBe(1)
+    await page.reload()
+    await poll(chips).toEqual(['护肤', '音频'])
+    await top(page).locator('.search-delete').click()
+    await poll(chips).toEqual([])
+    expect(await page.evaluate(() => localStorage.getItem('mall:search_historical'))).toBeNull()
+  })
 })
