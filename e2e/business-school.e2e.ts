@@ -146,7 +146,15 @@ describe('business school', () => {
     await top(page).locator('.audio-play').click()
     await poll(async () => (await times())[0]).not.toBe('00:00')
     await top(page).locator('.audio-play').click()
-    const before = (await times())[0]
+    // Paused: the shown time stands still.
+    let before = ''
+    await poll(async () => {
+      const now = (await times())[0]
+      const same = now === before
+      before = now
+      await page.waitForTimeout(300)
+      return same
+    }).toBe(true)
     await top(page).locator('.audio-forward').click()
     const seconds = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3))
     await poll(async () => seconds((await times())[0]) - seconds(before)).toBe(15)
