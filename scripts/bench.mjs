@@ -5,7 +5,7 @@
 // are ratios against the floor page of the same run: a busy machine slows both alike.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { ARTICLE_CONTENT, ARTICLE_ROUTE, HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SLOW_PHONE, builtSize, inlineSizes, kb, makePictures, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
+import { ARTICLE_CONTENT, ARTICLE_ROUTE, HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SHOP_ENTRIES, SLOW_PHONE, builtSize, inlineSizes, kb, makePictures, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
 
 // BENCH_LOADS=0 measures the list alone.
 const LOADS = process.env.BENCH_LOADS ? Number(process.env.BENCH_LOADS) : 7
@@ -270,6 +270,7 @@ try {
     targets.push({ name: 'product', app: true, url: `${appServer.url}/#/${PRODUCT_ROUTE}`, ready: PRODUCT_CONTENT })
   if (existsSync(`${root}src/pagesPlus/business-school/image-text/details.vue`))
     targets.push({ name: 'article', app: true, url: `${appServer.url}/#/${ARTICLE_ROUTE}`, ready: ARTICLE_CONTENT })
+  for (const e of SHOP_ENTRIES) targets.push({ name: e.name, app: true, url: `${appServer.url}/#/${e.route}`, ready: e.ready })
   const loads = Object.fromEntries(targets.map((t) => [t.name, []]))
   for (let i = 0; i < LOADS; i++) for (const t of targets) loads[t.name].push(await coldLoad(run, t))
   if (LOADS) report(targets, loads)

@@ -1,5 +1,5 @@
-// The byte budget of the entry pages (the home page, and the pages that shared links open: the product page and
-// the business-school article): every script and style sheet each loads by the end of its cold load,
+// The byte budget of the entry pages (the home page, and the pages that shared links open: the product page,
+// the business-school article, the storefront and the coupon detail): every script and style sheet each loads by the end of its cold load,
 // gzip-compressed, against the built app on the demo server. Independent of the machine: it counts bytes, not time.
 import {
   ARTICLE_CONTENT,
@@ -9,6 +9,7 @@ import {
   PACKAGES,
   PRODUCT_CONTENT,
   PRODUCT_ROUTE,
+  SHOP_ENTRIES,
   builtSources,
   inlineSizes,
   kb,
@@ -53,6 +54,8 @@ try {
   await measure('product', PRODUCT_ROUTE, PRODUCT_CONTENT)
   // A business-school article opened cold from a shared link, with its body in.
   await measure('article', ARTICLE_ROUTE, ARTICLE_CONTENT, { own: ARTICLE_PAGE_SOURCE })
+  // The storefront and the coupon detail opened cold from shared links, with their products in.
+  for (const e of SHOP_ENTRIES) await measure(e.name, e.route, e.ready)
 } finally {
   await run.close()
 }
