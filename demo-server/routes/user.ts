@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto'
 import { fail, ok, paginate, route, type Ctx } from '../api.ts'
 import { grades, picture, productListItem, products } from '../fixtures/catalogue.ts'
 import { commerceOf, onPaid, shopFixtures } from '../fixtures/commerce.ts'
+import { supplierStatusOf, supplierUserOf } from '../fixtures/merchant.ts'
 import { goodsOrdersOf, refundStore } from '../fixtures/orders.ts'
 import { hashPassword } from '../passwords.ts'
 import { slice, type DemoState, type DemoUser } from '../state.ts'
@@ -72,11 +73,11 @@ route(
   'user.index/detail',
   (ctx) =>
     ok({
-      userInfo: userView(ctx.state, ctx.user!),
+      userInfo: { ...userView(ctx.state, ctx.user!), ...supplierUserOf(ctx.user!) },
       getPhone: ctx.user!.mobile ? 0 : 1,
       orderCount: orderCount(ctx.state, ctx.user!.user_id),
-      setting: {},
-      supplierStatus: 0,
+      setting: { supplier_image: ctx.url(picture('supplier-banner', '商家入驻', 750, 300)) },
+      supplierStatus: supplierStatusOf(ctx.user!),
       sign: {},
       coupon: 0,
       msgcount: 0,
@@ -114,6 +115,7 @@ route(
             entry(9, '我的团队', 'team', { event_url: '/pagesUser/team/index' }),
             entry(10, '分销中心', 'agent', { event_url: '/pages/agent/index/index' }),
             entry(11, '余额钱包', 'wallet', { event_url: '/pagesUser/balance/my-wallet' }),
+            entry(12, '商家入驻', 'shop', { event_url: '/pages/shop/index' }),
           ],
         },
         {
