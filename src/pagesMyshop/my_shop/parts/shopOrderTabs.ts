@@ -1,6 +1,4 @@
 // The shop orders' tabs and the request field each sends; the console's shortcuts open them by dataType.
-import { own } from '@/utils/replies'
-
 export const SHOP_ORDER_TABS = [
   { label: '全部', dataType: 'all' },
   { label: '待支付', dataType: 'payment' },
@@ -9,7 +7,7 @@ export const SHOP_ORDER_TABS = [
   { label: '待评价', dataType: 'comment' },
 ] as const
 
-const BY_TYPE: Record<string, number> = Object.fromEntries(SHOP_ORDER_TABS.map((t, i) => [t.dataType, i]))
+const BY_TYPE = new Map<unknown, number>(SHOP_ORDER_TABS.map((t, i) => [t.dataType, i]))
 
 /** The tab a query's dataType opens; an unknown or absent one opens "全部", which sends "all". */
-export const shopOrderTab = (dataType: unknown): number => own(BY_TYPE, dataType) ?? 0
+export const shopOrderTab = (dataType: unknown): number => BY_TYPE.get(dataType) ?? 0
