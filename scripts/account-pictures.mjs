@@ -1,10 +1,9 @@
 // Draws the account pages' pictures: the user centre's header, the default avatar and the deletion warning.
 // Run: node scripts/account-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { paintPng as png } from './png.mjs'
+import { png } from './png.mjs'
 
 const out = new URL('../public/static/', import.meta.url)
-
 
 const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 const CLEAR = [0, 0, 0, 0]

@@ -1,4 +1,4 @@
-// The one PNG chunk writer of the picture-drawing scripts, and a painter of small pictures.
+// The one PNG chunk writer of the picture-drawing scripts, and the painter of antialiased pictures.
 import { deflateSync } from 'node:zlib'
 
 const CRC = Array.from({ length: 256 }, (_, n) => {
@@ -24,7 +24,7 @@ export function chunk(type, data) {
 }
 
 /** `paint(x, y)` gives [r, g, b, a] for a point of the unit square (y downwards), four samples a pixel. */
-export function paintPng(w, h, paint) {
+export function png(w, h, paint) {
   const rows = []
   for (let py = 0; py < h; py++) {
     const row = Buffer.alloc(1 + w * 4)

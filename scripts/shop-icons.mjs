@@ -1,7 +1,7 @@
 // Draws the merchant console's pictures: the order shortcuts and the menu rows, a white glyph on a coloured disc.
 // Run: node scripts/shop-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { paintPng } from './png.mjs'
+import { png } from './png.mjs'
 
 const out = new URL('../public/static/icon/', import.meta.url)
 
@@ -49,5 +49,5 @@ for (const [name, glyph] of Object.entries(glyphs)) {
     if (!inCircle(x, y, 0.5, 0.5, 0.48)) return [0, 0, 0, 0]
     return glyph(x, y) ? [255, 255, 255, 255] : [...colours[name], 255]
   }
-  writeFileSync(new URL(`${name}.png`, out), paintPng(96, 96, paint))
+  writeFileSync(new URL(`${name}.png`, out), png(96, 96, paint))
 }

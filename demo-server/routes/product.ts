@@ -21,9 +21,10 @@ import {
   shopName,
   shopOwner,
 } from '../fixtures/productDetail.ts'
-import { slice } from '../state.ts'
+import { servedFile, slice } from '../state.ts'
 import { listUser } from './catalogue.ts'
 import { takenCoupons } from './wrappers.ts'
+import { own } from '../../src/utils/lookup.ts'
 
 /** What tests may change: fields laid over a product's detail record, and the reply's switches. */
 export interface ProductSettings {
@@ -40,12 +41,8 @@ export const favorites = (ctx: Pick<Ctx, 'state'>) => slice(ctx.state, 'favorite
 /** The product video (WebM, which Chromium plays), served as an upload of this server. */
 const VIDEO = readFileSync(new URL('../fixtures/product-video.webm', import.meta.url))
 
-function videoPath(ctx: Ctx): string {
-  const id = slice(ctx.state, 'product.video', () => {
-    const file_id = ctx.state.nextId('upload')
-    ctx.state.uploads.set(file_id, { type: 'video/webm', data: VIDEO, name: 'product-video.webm' })
-    return file_id
-  })
+export function videoPath(ctx: Ctx): string {
+  const id = servedFile(ctx.state, 'product.video', () => ({ type: 'video/webm', data: VIDEO, name: 'product-video.webm' }))
   return ctx.url(`/uploads/${id}.webm`)
 }
 
@@ -225,7 +222,7 @@ const SCORES: Record<string, number> = { '10': 10, '20': 20, '30': 30 }
 
 route('product.comment/lists', (ctx) => {
   const mine = comments.filter((x) => x.product_id === Number(ctx.fields.product_id))
-  const score = SCORES[String(ctx.fields.scoreType)]
+  const score = own(SCORES, ctx.fields.scoreType)
   const rows = mine
     .filter((x) => !score || x.score === score)
     .map((x) => ({
