@@ -11,6 +11,7 @@ import { findRoute, loginExpired, type Ctx, type Envelope } from './api.ts'
 import { parseMultipart } from './multipart.ts'
 import { createState, type DemoState } from './state.ts'
 import { placeholderSvg } from './placeholder.ts'
+import { createLiveRelay } from './liveRelay.ts'
 
 export interface DemoServerOptions {
   port?: number
@@ -166,6 +167,14 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     })
   })
 
+  // WebSocket paths on the same server: the live engines' relay.
+  const liveRelay = createLiveRelay(state)
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname
+    if (path === '/live-demo') liveRelay.upgrade(req, socket, head)
+    else socket.destroy()
+  })
+
   await new Promise<void>((res) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', res))
   const port = (server.address() as AddressInfo).port
   return {
@@ -174,6 +183,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     state,
     close: () =>
       new Promise((res) => {
+        liveRelay.close()
         server.closeAllConnections()
         server.close(() => res())
       }),

@@ -14,6 +14,8 @@ export interface BuildSettings {
   readonly pay_hosts: readonly string[]
   /** Whole origins the web pay pages may also use: the demo set-up's own, which serves its pay stand-ins. */
   readonly pay_origins: readonly string[]
+  /** The live room's engines: the vendor's web SDKs ("agora") or the demo server's relay ("demo"). */
+  readonly live_engine: 'agora' | 'demo'
 }
 
 const env = import.meta.env
@@ -37,6 +39,7 @@ const config: BuildSettings = Object.freeze({
       .filter(Boolean),
   ),
   pay_origins: Object.freeze(env.VITE_APP_URL ? [] : [ownOrigin()].filter(Boolean)),
+  live_engine: env.VITE_LIVE_ENGINE === 'demo' ? 'demo' : 'agora',
 })
 
 export default config

@@ -385,3 +385,5 @@ export function fakePayment(): FakePayment {
   })
   return fp
 }
+
+export { fakeLive, type FakeLive, type FakeLiveCall } from './live/fake'
