@@ -1,5 +1,5 @@
 // The live rooms: detail, the engines' login and tokens, status, cloud recording, gifts and the explained
-// product. The relay (../liveRelay.ts) carries the channels and accepts only the tokens issued here.
+// product. The relay (liveRelay.ts) carries the channels and accepts only the tokens issued here.
 import { randomBytes } from 'node:crypto'
 import { fail, ok, route, type Ctx } from '../api.ts'
 import { picture, products } from '../fixtures/catalogue.ts'

@@ -2,6 +2,7 @@
 // unit tests they live in memory and the test emits the events; the demo build (VITE_LIVE_ENGINE=demo) runs
 // them over the demo server's relay, which carries joins, leaves, messages and member counts between browsers.
 import config from '@/config'
+import { connectSocket, type SocketTask } from '../socket'
 import { emitLiveEvent } from './events'
 import { liveView, useLivePlugins, type LivePlugin, type LivePlugins, type PluginAnswer, type PluginCall } from './plugins'
 
@@ -89,23 +90,23 @@ function relayUrl(params: Record<string, string>): string {
 }
 
 /** Opens a relay socket; resolves once the relay says "ready", rejects when it closes first. */
-function openRelay(params: Record<string, string>, onFrame: (f: RelayFrame) => void, onClose: () => void): Promise<WebSocket> {
+function openRelay(params: Record<string, string>, onFrame: (f: RelayFrame) => void, onClose: () => void): Promise<SocketTask> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(relayUrl(params))
+    const task = connectSocket(relayUrl(params))
     let ready = false
-    ws.onmessage = (e) => {
+    task.onMessage((data) => {
       let frame: RelayFrame
       try {
-        frame = JSON.parse(String(e.data))
+        frame = JSON.parse(data)
       } catch {
         return
       }
       if (frame.event === 'ready' && !ready) {
         ready = true
-        resolve(ws)
+        resolve(task)
       } else if (ready) onFrame(frame)
-    }
-    ws.onclose = () => (ready ? onClose() : reject({ code: -17 }))
+    })
+    task.onClose(() => (ready ? onClose() : reject({ code: -17 })))
   })
 }
 
@@ -159,7 +160,7 @@ export function relayPlugins(): LivePlugins {
   let localBound = false
   let remoteUid: unknown = null
   let remoteIn = false
-  let rtc: WebSocket | null = null
+  let rtc: SocketTask | null = null
 
   const rtcOps: Record<string, Special> = {
     enableVideo: (_a, answer) => ((withVideo = true), answer(0)),
@@ -223,15 +224,14 @@ export function relayPlugins(): LivePlugins {
 
   let login: { uid: string; token: string } | null = null
   let channelId = ''
-  let rtm: WebSocket | null = null
+  let rtm: SocketTask | null = null
   let seq = 0
   const waiting = new Map<number, (f: RelayFrame) => void>()
   const json = (v: unknown = { code: 0 }) => JSON.stringify(v)
   const ask = (frame: Record<string, unknown>, answer: PluginAnswer, reply: (f: RelayFrame) => unknown) => {
-    if (!rtm || rtm.readyState !== WebSocket.OPEN) return answer({ code: -7 })
     const n = ++seq
+    if (!rtm?.send(JSON.stringify({ ...frame, seq: n }))) return answer({ code: -7 })
     waiting.set(n, (f) => answer(reply(f)))
-    rtm.send(JSON.stringify({ ...frame, seq: n }))
   }
 
   const rtmOps: Record<string, Special> = {
