@@ -3,6 +3,7 @@
 // them over the demo server's relay, which carries joins, leaves, messages and member counts between browsers.
 import config from '@/config'
 import { connectSocket, type SocketTask } from '../socket'
+import { own } from '@/utils/lookup'
 import { emitLiveEvent } from './events'
 import { liveView, useLivePlugins, type LivePlugin, type LivePlugins, type PluginAnswer, type PluginCall } from './plugins'
 
@@ -40,7 +41,7 @@ function recorder(plugin: 'rtc' | 'rtm', calls: FakeLiveCall[], codes: Map<strin
       // Answered later, as an engine answers.
       void Promise.resolve().then(() => {
         if (code) return answer({ code })
-        const run = Object.hasOwn(special, call.method) ? special[call.method] : null
+        const run = own(special, call.method)
         if (run) run(call.args ?? {}, answer)
         else answer(ok())
       })

@@ -2,6 +2,7 @@
 // It follows the Android road: the room's view shows the own camera (setupLocalVideo) or one uid's picture
 // (setupRemoteVideo). Calls run in the order made, each after the previous one has finished.
 import type { IAgoraRTC, IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, IMicrophoneAudioTrack, VideoEncoderConfigurationPreset } from 'agora-rtc-sdk-ng'
+import { own } from '@/utils/lookup'
 import { emitLiveEvent } from './events'
 import { callQueue, liveView, type LivePlugin } from './plugins'
 
@@ -63,7 +64,7 @@ export function webRtcPlugin(load: () => Promise<IAgoraRTC> = () => import('agor
       appId = String(args.config?.appId ?? '')
       const c = sdk.createClient({ mode: 'live', codec: 'vp8' })
       c.on('user-joined', (user) => emitLiveEvent('io.agora.rtc.UserJoined', [user.uid, 0]))
-      c.on('user-left', (user, reason) => emitLiveEvent('io.agora.rtc.UserOffline', [user.uid, OFFLINE_REASONS[reason] ?? 0]))
+      c.on('user-left', (user, reason) => emitLiveEvent('io.agora.rtc.UserOffline', [user.uid, own(OFFLINE_REASONS, reason) ?? 0]))
       c.on('user-published', async (user, mediaType) => {
         try {
           await c.subscribe(user, mediaType)
@@ -159,7 +160,7 @@ export function webRtcPlugin(load: () => Promise<IAgoraRTC> = () => import('agor
 
   return {
     callMethod({ method, args }, answer) {
-      const op = Object.hasOwn(ops, method) ? ops[method] : null
+      const op = own(ops, method)
       queue(method, () => (op ? op(args ?? {}) : { code: -4, message: 'unknown method' }), answer)
     },
   }

@@ -3,6 +3,7 @@
 // JSON text, the member count in the Android shape.
 import type AgoraRTM from 'agora-rtm-sdk'
 import type { RtmChannel, RtmClient } from 'agora-rtm-sdk'
+import { own } from '@/utils/lookup'
 import { emitLiveEvent } from './events'
 import { callQueue, type LivePlugin } from './plugins'
 
@@ -39,7 +40,7 @@ export function webRtmPlugin(load: () => Promise<RtmSdk> = () => import('agora-r
       client?.removeAllListeners()
       client = sdk.createInstance(String(args.appId ?? ''), { logFilter: sdk.LOG_FILTER_WARNING, enableLogUpload: false })
       client.on('ConnectionStateChanged', (state, reason) =>
-        emitLiveEvent('io.agora.rtm.ConnectionStateChanged', [CONNECTION_STATES[state] ?? 0, CONNECTION_REASONS[reason] ?? 0]),
+        emitLiveEvent('io.agora.rtm.ConnectionStateChanged', [own(CONNECTION_STATES, state) ?? 0, own(CONNECTION_REASONS, reason) ?? 0]),
       )
       return json()
     },
@@ -92,7 +93,7 @@ export function webRtmPlugin(load: () => Promise<RtmSdk> = () => import('agora-r
 
   return {
     callMethod({ method, args }, answer) {
-      const op = Object.hasOwn(ops, method) ? ops[method] : null
+      const op = own(ops, method)
       queue(method, () => (op ? op(args ?? {}) : { code: -4, message: 'unknown method' }), answer)
     },
   }
