@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { backKey, getCurrentPages, navigateTo } from '@/platform/host'
 import { clearLiveEvents } from '@/platform/live/events'
 import { setStorageSync } from '@/platform/storage'
@@ -9,6 +9,9 @@ let live: FakeLive
 let fb: FakeFeedback
 let http: FakeHttp
 let unmount: (() => void) | undefined
+
+// Refusals go back to the home page: its tree compiles once, before the clock of any test runs.
+beforeAll(() => Promise.all([import('@/pages/index/index.vue'), import('./live.vue'), import('./live-over.vue')]), 120_000)
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
