@@ -6,6 +6,8 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import {
+  ARTICLE_CONTENT,
+  ARTICLE_ROUTE,
   HOME_CONTENT,
   LIVE_CONTENT,
   LIVE_ROUTE,
@@ -293,6 +295,8 @@ try {
   // Entry pages that shared links land on, measured beside the home page as they are built.
   if (existsSync(`${root}src/pages/product/detail/detail.vue`))
     targets.push({ name: 'product', app: true, url: `${appServer.url}/#/${PRODUCT_ROUTE}`, ready: PRODUCT_CONTENT })
+  if (existsSync(`${root}src/pagesPlus/business-school/image-text/details.vue`))
+    targets.push({ name: 'article', app: true, url: `${appServer.url}/#/${ARTICLE_ROUTE}`, ready: ARTICLE_CONTENT })
   targets.push({ name: 'live room', app: true, url: `${appServer.url}/#/${LIVE_ROUTE}`, ready: LIVE_CONTENT, storage: () => liveViewer(appServer) })
   const loads = Object.fromEntries(targets.map((t) => [t.name, []]))
   for (let i = 0; i < LOADS; i++) for (const t of targets) loads[t.name].push(await coldLoad(run, t))

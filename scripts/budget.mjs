@@ -1,7 +1,10 @@
-// The byte budget of the entry pages (the home page, and the pages that shared links open: the product page and
-// the live room): every script and style sheet each loads by the end of its cold load, gzip-compressed, against
-// the built app on the demo server. Independent of the machine: it counts bytes, not time.
+// The byte budget of the entry pages (the home page, and the pages that shared links open: the product page, the
+// business-school article and the live room): every script and style sheet each loads by the end of its cold load,
+// gzip-compressed, against the built app on the demo server. Independent of the machine: it counts bytes, not time.
 import {
+  ARTICLE_CONTENT,
+  ARTICLE_PAGE_SOURCE,
+  ARTICLE_ROUTE,
   HOME_CONTENT,
   LIVE_CONTENT,
   LIVE_PAGE_SOURCE,
@@ -55,6 +58,8 @@ try {
   console.log(`  inline   ${kb(inline.js)} JavaScript, ${kb(inline.css)} CSS in index.html`)
   // The product page opened cold from a shared link, with the product in.
   await measure('product', PRODUCT_ROUTE, PRODUCT_CONTENT)
+  // A business-school article opened cold from a shared link, with its body in.
+  await measure('article', ARTICLE_ROUTE, ARTICLE_CONTENT, { own: ARTICLE_PAGE_SOURCE })
   // The live room opened cold from a shared link by a signed-in viewer, with the room's detail in.
   await measure('live room', LIVE_ROUTE, LIVE_CONTENT, { storage: liveViewer(run.server), own: LIVE_PAGE_SOURCE })
 } finally {

@@ -178,6 +178,11 @@ export const HOME_CONTENT = '[data-route="pages/index/index"] .diy'
 export const PRODUCT_ROUTE = 'pages/product/detail/detail?product_id=2'
 export const PRODUCT_CONTENT = '[data-route="pages/product/detail/detail"] .detail-body'
 
+/** The business-school article a shared link opens, its body once the entry is in, and its own page chunk. */
+export const ARTICLE_ROUTE = 'pagesPlus/business-school/image-text/details?info_id=1201'
+export const ARTICLE_CONTENT = '[data-route="pagesPlus/business-school/image-text/details"] .article-body'
+export const ARTICLE_PAGE_SOURCE = 'src/pagesPlus/business-school/image-text/details.vue'
+
 /** The live room as a shared link opens it, for a signed-in viewer of the live demo room, and its content. */
 export const LIVE_ROUTE = 'pagesLive/live/live?room_id=1&sence=audience'
 export const LIVE_CONTENT = '[data-route="pagesLive/live/live"] .live-anchor-name:not(:empty)'
