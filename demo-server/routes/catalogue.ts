@@ -1,6 +1,7 @@
 // Catalogue routes: categories, product lists (category, keyword, member-grade range, three sorts) and shops.
 import { ok, paginate, route, type Ctx } from '../api.ts'
 import { categoryTree, findProducts, grades, picture, productListItem } from '../fixtures/catalogue.ts'
+import { shopFixtures } from '../fixtures/commerce.ts'
 import { slice } from '../state.ts'
 
 /** What tests may change: the category page's style (10, 20 or 30). */
@@ -30,7 +31,7 @@ route('product.product/lists', (ctx) => {
 const shops = [
   { shop_supplier_id: 1, name: 'Morvela自营旗舰店', store_type: 20, category_name: '综合', address: '上海市浦东新区世纪大道100号', shop_hours: '09:00-22:00', distance: '1.2km' },
   { shop_supplier_id: 2, name: '鲜果时光', store_type: 10, category_name: '水果生鲜', address: '上海市徐汇区漕溪北路88号', shop_hours: '08:00-21:00', distance: '3.5km' },
-].map((s) => ({ ...s, product_sales: 1000 * s.shop_supplier_id, server_score: '4.9', fav_count: 12, isfollow: 0, user_id: 1, supplier_user_id: 100 + s.shop_supplier_id }))
+].map((s) => ({ ...s, product_sales: 1000 * s.shop_supplier_id, server_score: '4.9', fav_count: 12, isfollow: 0, user_id: 1, supplier_user_id: shopFixtures.find((f) => f.shop_supplier_id === s.shop_supplier_id)?.supplier_user_id ?? 0 }))
 
 const withLogo = (ctx: Ctx, s: (typeof shops)[number]) => ({ ...s, logos: ctx.url(picture(`shop-${s.shop_supplier_id}`, s.name.slice(0, 2), 120, 120)) })
 

@@ -114,6 +114,7 @@ route(
             entry(9, '我的团队', 'team', { event_url: '/pagesUser/team/index' }),
             entry(10, '分销中心', 'agent', { event_url: '/pages/agent/index/index' }),
             entry(11, '余额钱包', 'wallet', { event_url: '/pagesUser/balance/my-wallet' }),
+            entry(12, '我的聊天', 'chat', { event_url: '/pages/plus/chat/chat_list' }),
           ],
         },
         {
