@@ -33,7 +33,12 @@ interface Conn {
   client_id: string
   host: string
   bound: Binding | null
+  /** Frames that came before the bind: they count once the connection knows whose it is. */
+  early: string[]
 }
+
+/** The bound connections, for tests: which side, and with whom. */
+export const chatBindings = (state: DemoState) => [...connections(state).values()].flatMap((c) => (c.bound ? [c.bound.side === 'user' ? { side: 'user', user_id: c.bound.user_id, partner: c.bound.partner } : { side: 'supplier', shop_supplier_id: c.bound.shop.shop_supplier_id, partner: c.bound.partner }] : []))
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
@@ -151,6 +156,7 @@ function bind(state: DemoState, client_id: unknown, b: Binding): boolean {
   const was = sideOnline(state, b)
   conn.bound = b
   if (!was) announce(state, b, true)
+  for (const text of conn.early.splice(0)) receive(state, conn, text)
   return true
 }
 
@@ -164,9 +170,13 @@ function receive(state: DemoState, conn: Conn, text: string): void {
     return
   }
   const b = conn.bound
+  if (!b) {
+    if (conn.early.length < 50) conn.early.push(text)
+    return
+  }
   const type = frame?.type
   // Pings, close notices and frames of an unbound connection carry nothing to store.
-  if (!b || typeof type !== 'number' || ![0, 1, 2, 3].includes(type) || typeof frame.content !== 'string' || !frame.content || frame.content.length > MAX_CONTENT) return
+  if (typeof type !== 'number' || ![0, 1, 2, 3].includes(type) || typeof frame.content !== 'string' || !frame.content || frame.content.length > MAX_CONTENT) return
   // The writer is who the connection is bound to, whatever ids the frame names.
   const create_time = timeText(new Date())
   const absolute = (p: string) => `http://${conn.host}${p}`
@@ -189,7 +199,7 @@ function receive(state: DemoState, conn: Conn, text: string): void {
 
 onSocket('/socket', (ws, ctx) => {
   const conns = connections(ctx.state)
-  const conn: Conn = { ws, client_id: randomBytes(10).toString('hex'), host: ctx.host, bound: null }
+  const conn: Conn = { ws, client_id: randomBytes(10).toString('hex'), host: ctx.host, bound: null, early: [] }
   conns.set(conn.client_id, conn)
   ws.on('message', (data, isBinary) => {
     if (!isBinary) receive(ctx.state, conn, String(data))

@@ -22,6 +22,6 @@ export const MESSAGE_KINDS = [
   { type: 30, name: '账户消息' },
 ] as const
 
-/** A fetcher of one kind's pages for the paged list. */
-export const messagePages = (type: () => number | string) => (paging: Paging) =>
-  awaitReply<{ list?: PagedList<MessageRecord> }>('GET', 'plus.message.message/getList', { ...paging, type: type() }).then((res) => res && { list: res.data?.list })
+/** One page of one kind, for the paged list. */
+export const fetchMessages = (type: number | string, paging: Paging) =>
+  awaitReply<{ list?: PagedList<MessageRecord> }>('GET', 'plus.message.message/getList', { ...paging, type }).then((res) => res && { list: res.data?.list })

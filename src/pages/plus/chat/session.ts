@@ -74,7 +74,7 @@ export class ChatSession {
     return keyed
   }
 
-  private scrollSoon(): void {
+  scrollSoon(): void {
     void this.opts.tick().then(() => this.opts.view()?.scrollToBottom())
   }
 
