@@ -3,6 +3,7 @@
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { getAppId } from '@/request/callbacks'
 import type { PagedList } from '@/types/api'
+import { listOf } from '@/utils/lists'
 
 type Id = string | number
 
@@ -144,11 +145,6 @@ export function frameMessage(frame: ChatFrame): { type: number; content: string 
 /** Presence news of a frame: true "on", false "off", null none. */
 export function framePresence(frame: ChatFrame): boolean | null {
   return frame.Online === 'on' ? true : frame.Online === 'off' ? false : null
-}
-
-/** The rows of a reply's list, whatever it holds: an array, or none. */
-export function rowsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list as T[]) : []
 }
 
 /** Picture addresses from a partner are used only when they are http: or https:. */
@@ -328,7 +324,7 @@ export class ChatHistory {
       return null
     }
     if (!(Number(list.last_page) > page)) this.complete = true
-    return rowsOf<ChatMessage>(list.data).slice().reverse()
+    return listOf<ChatMessage>(list.data).slice().reverse()
   }
 
   /** The next older page, unless one is out or the history is complete. */
