@@ -118,7 +118,8 @@ describe('chat', () => {
     await expect.poll(presence).toBe(1)
     expect(requests('plus.chat.chat/bindClient').at(-1)!.fields).toMatchObject({ supplier_user_id: '0' })
     const row = top(page).locator('.chat-list-row', { hasText: 'Morvela自营旗舰店' })
-    expect(await row.locator('.list-preview').innerText()).toBe('收到')
+    const last = chatStore(stack.server.state).filter((m) => m.user_id === 1 && m.shop_supplier_id === 1).at(-1)!
+    expect(await row.locator('.list-preview').innerText()).toBe(last.content)
     await row.click()
     await expect.poll(() => topRoute(page)).toBe('pages/plus/chat/chat')
     await expect.poll(() => bindings().filter((b) => b.side === 'user' && b.partner === 101).length).toBe(1)
