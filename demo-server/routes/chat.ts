@@ -98,6 +98,9 @@ function contentFor(absolute: (p: string) => string, m: Pick<ChatRecord, 'type' 
   return m.content
 }
 
+/** What customers wrote to a shop that it has not read: the merchant console's message count. */
+export const shopUnreadChats = (state: DemoState, shop_supplier_id: number) => chatStore(state).filter((m) => m.shop_supplier_id === shop_supplier_id && m.msg_type === 2 && !m.read).length
+
 const conversation = (state: DemoState, user_id: number, shop_supplier_id: number) =>
   chatStore(state).filter((m) => m.user_id === user_id && m.shop_supplier_id === shop_supplier_id)
 
