@@ -63,12 +63,9 @@ describe('a storefront', () => {
     await expect.poll(() => toast(page).innerText()).toBe('复制成功')
 
     const chat = await openShop(3)
-    const warnings: string[] = []
-    chat.on('console', (m) => warnings.push(m.text()))
     await chat.locator(`${top} .shop-tab`, { hasText: '客服' }).click()
-    const link = '#/pages/plus/chat/chat?user_id=103&shop_supplier_id=3&nickname=%E6%9E%9C%26%E8%94%AC%E5%B0%8F%E9%93%BA'
-    // The chat page is another area's; until it is built the host says so instead of opening it.
-    await expect.poll(() => new URL(chat.url()).hash === link || warnings.includes('page pages/plus/chat/chat is not built yet')).toBe(true)
+    await expect.poll(() => topRoute(chat)).toBe('pages/plus/chat/chat')
+    expect(new URL(chat.url()).hash).toBe('#/pages/plus/chat/chat?user_id=103&shop_supplier_id=3&nickname=%E6%9E%9C%26%E8%94%AC%E5%B0%8F%E9%93%BA')
   })
 
   test('a shop without coupons, live rooms or service shows the home tab alone; its owner always reads the contacts', async () => {
