@@ -5,11 +5,12 @@ import { postcssRpx, templateRpx } from './build/rpx.ts'
 import { iconFont } from './build/iconfont.ts'
 import { homeShell } from './build/homeShell.ts'
 import { productShell } from './build/productShell.ts'
+import { noDevtools } from './build/noDevtools.ts'
 
 const demoPort = Number(process.env.DEMO_PORT || 8090)
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } }), iconFont(), homeShell(), productShell()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } }), iconFont(), homeShell(), productShell(), noDevtools()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
