@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { Rolldown } from 'vite'
 import { describe, expect, test } from 'vitest'
 import { homeChunks } from './homeShell.ts'
-import { PRODUCT_PAGE, productFragment } from './productShell.ts'
+import { PRODUCT_PAGE, productFragment, shellFragment } from './productShell.ts'
 
 const source = readFileSync(fileURLToPath(new URL('../src/pages/product/detail/shell.html', import.meta.url)), 'utf8')
 
@@ -25,6 +25,20 @@ describe('the product shell fragment', () => {
   test.each(['[]', '["/assets/detail-x.js"]'])('its script is valid with the chunk list %s', (list) => {
     const { head } = productFragment(source, '', 10001)
     const script = head.slice('<script>'.length, head.indexOf('</script>')).replace('__PRODUCT_CHUNKS__', list)
+    expect(() => new Function(script)).not.toThrow()
+  })
+})
+
+describe('the article shell fragment', () => {
+  const article = readFileSync(fileURLToPath(new URL('../src/pagesPlus/business-school/image-text/shell.html', import.meta.url)), 'utf8')
+
+  test('fills its own settings, keeps the frame apart, and its script is valid once the chunks are known', () => {
+    const { head, body } = shellFragment('article', article, 'https://mall.example', 10002)
+    expect(head).toContain('"https://mall.example" || location.origin')
+    expect(head).toContain('String(10002)')
+    expect(head).not.toMatch(/\d+rpx/)
+    expect(body).toMatch(/^<div id="article-shell"/)
+    const script = head.slice('<script>'.length, head.indexOf('</script>')).replace('__ARTICLE_CHUNKS__', '[]')
     expect(() => new Function(script)).not.toThrow()
   })
 })
