@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { Rolldown } from 'vite'
 import { describe, expect, test } from 'vitest'
 import { homeChunks } from './homeShell.ts'
-import { PRODUCT_PAGE, productFragment, shellFragment } from './productShell.ts'
+import { minifyInline, PRODUCT_PAGE, productFragment, shellFragment } from './productShell.ts'
 
 const source = readFileSync(fileURLToPath(new URL('../src/pages/product/detail/shell.html', import.meta.url)), 'utf8')
 
@@ -38,9 +38,21 @@ describe('the article shell fragment', () => {
     expect(head).toContain('String(10002)')
     expect(head).not.toMatch(/\d+rpx/)
     expect(body).toMatch(/^<div id="article-shell"/)
-    const script = head.slice('<script>'.length, head.indexOf('</script>')).replace('__ARTICLE_CHUNKS__', '[]')
+    const script = head.slice(head.indexOf('<script>') + '<script>'.length, head.indexOf('</script>')).replace('__ARTICLE_CHUNKS__', '[]')
     expect(() => new Function(script)).not.toThrow()
   })
+})
+
+test('the inline scripts are minified and keep working; a script the minifier cannot read stays as written', () => {
+  const html = '<script>\n  // a note\n  window.__seen = (function (longName) { return longName + 1 })(1)\n</script><script type="module" src="/a.js"></script><script>if (</script>'
+  const out = minifyInline(html)
+  const [first] = [...out.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+  expect(first).not.toContain('a note')
+  const globals: { __seen?: number } = {}
+  new Function('window', first)(globals)
+  expect(globals.__seen).toBe(2)
+  expect(out).toContain('<script type="module" src="/a.js"></script>')
+  expect(out).toContain('<script>if (</script>')
 })
 
 type Chunk = Rolldown.OutputChunk

@@ -3,7 +3,7 @@
 // lives beside its page (shell.html) and is inlined at the two marks index.html keeps for it.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { type IndexHtmlTransformContext, type Plugin } from 'vite'
+import { minifySync, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import { cssOf, homeChunks, shellSettings } from './homeShell.ts'
 import { rpxToVw } from './rpx.ts'
 
@@ -37,6 +37,17 @@ export function shellFragment(name: string, source: string, appUrl: string, appI
 
 export const productFragment = (source: string, appUrl: string, appId: number) => shellFragment('product', source, appUrl, appId)
 
+/**
+ * index.html's own scripts, minified: every page carries all of them (the home page's and each landing's), and
+ * their bytes count against each entry page's budget. A script the minifier cannot read stays as written.
+ */
+export function minifyInline(html: string): string {
+  return html.replace(/<script>([\s\S]*?)<\/script>/g, (whole, code: string) => {
+    const out = minifySync('inline.js', code)
+    return out.errors?.length ? whole : `<script>${out.code}</script>`
+  })
+}
+
 export function productShell(): Plugin[] {
   let appUrl = ''
   let appId = 10001
@@ -68,7 +79,7 @@ export function productShell(): Plugin[] {
           const files = [...new Set([...chunks.map((c) => c.fileName), ...chunks.flatMap(cssOf)])].map((f) => `${base}${f}`)
           html = html.replace(`__${spec.name.toUpperCase()}_CHUNKS__`, JSON.stringify(files))
         }
-        return html
+        return ctx.bundle ? minifyInline(html) : html
       },
     },
   }

@@ -112,7 +112,8 @@ describe('business school', () => {
     expect(await body.locator('script').count()).toBe(0)
     expect(await body.locator('img').getAttribute('onerror')).toBeNull()
     expect(await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan)).toBeUndefined()
-    // The landing frame has handed over; the entry was asked for once.
+    // The landing frame was drawn, and has handed over; the entry was asked for once, by the frame.
+    expect(await page.evaluate(() => Array.isArray((window as { __earlyRequests?: unknown }).__earlyRequests))).toBe(true)
     await poll(() => page.locator('#article-shell').count()).toBe(0)
     expect(sent('plus.service.service/detail').filter((r) => r.fields.info_id === '1201')).toHaveLength(1)
     const counts = () => top(page).locator('.article-counts > span').allInnerTexts().then((t) => t.join(' '))
