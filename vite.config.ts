@@ -5,14 +5,17 @@ import { postcssRpx, templateRpx } from './build/rpx.ts'
 import { iconFont } from './build/iconfont.ts'
 import { homeShell } from './build/homeShell.ts'
 import { productShell } from './build/productShell.ts'
-import { noDevtools } from './build/noDevtools.ts'
 
 const demoPort = Number(process.env.DEMO_PORT || 8090)
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } }), iconFont(), homeShell(), productShell(), noDevtools()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } }), iconFont(), homeShell(), productShell()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Tests and `npm start` keep the real bridge.
+      ...(process.env.NODE_ENV === 'production' ? { '@vue/devtools-api': fileURLToPath(new URL('./build/devtoolsStub.ts', import.meta.url)) } : {}),
+    },
   },
   css: {
     postcss: { plugins: [postcssRpx()] },
