@@ -28,6 +28,8 @@ export default defineConfig({
       '/demo-assets': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
       '/image': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
       '/uploads': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
+      // The app's own pictures are under /static; the skin analysis's come from the server.
+      '/static/icon/skin': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
     },
   },
   build: {

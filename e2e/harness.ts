@@ -47,12 +47,20 @@ export interface Stack {
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
 
-export async function startStack(): Promise<Stack> {
+export interface StackOptions {
+  /** More Chromium arguments (the fake camera's flags, say). */
+  chromiumArgs?: string[]
+}
+
+/** Chromium's stand-in camera, granted without asking; drop the second flag to be asked (and refuse). */
+export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   if (!existsSync(`${dist}/index.html`)) throw new Error('build the app first (npm run build)')
   const server = await createDemoServer({ staticDir: dist })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.chromiumArgs ?? [])],
   })
   const contexts: BrowserContext[] = []
   const context = async (opts: BrowserContextOptions = {}) => {
