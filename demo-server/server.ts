@@ -7,10 +7,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import qs from 'qs'
+import { WebSocketServer } from 'ws'
 import { findRoute, loginExpired, type Ctx, type Envelope } from './api.ts'
 import { parseMultipart } from './multipart.ts'
 import { createState, type DemoState } from './state.ts'
 import { placeholderSvg } from './placeholder.ts'
+import { findSocketHandler } from './sockets.ts'
 import { skinIcon } from './fixtures/skin.ts'
 
 export interface DemoServerOptions {
@@ -28,6 +30,8 @@ export interface DemoServer {
   url: string
   port: number
   state: DemoState
+  /** Ends every WebSocket connection without a close frame, as a dropped network does (a test hook). */
+  dropSockets(): void
   close(): Promise<void>
 }
 
@@ -86,6 +90,11 @@ function sendJson(res: ServerResponse, env: Envelope): void {
   send(res, 200, JSON.stringify(env), 'application/json; charset=utf-8')
 }
 
+function requestHost(req: IncomingMessage): string {
+  const forwarded = req.headers['x-forwarded-host']
+  return (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0].trim() || req.headers.host || '127.0.0.1'
+}
+
 export async function createDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   await loadRoutes()
   const state = createState()
@@ -108,8 +117,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const userId = token ? state.tokens.get(token) : undefined
     const user = userId === undefined ? null : (state.users.find((u) => u.user_id === userId) ?? null)
     if (def.auth && !user) return sendJson(res, loginExpired())
-    const forwarded = req.headers['x-forwarded-host']
-    const host = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0].trim() || req.headers.host || '127.0.0.1'
+    const host = requestHost(req)
     const ctx: Ctx = { route: routeName, method: req.method ?? 'GET', fields, files, state, user, token, req, url: (p) => `http://${host}${p.startsWith('/') ? p : `/${p}`}` }
     try {
       sendJson(res, await def.handler(ctx))
@@ -173,14 +181,36 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     })
   })
 
+  const sockets = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const handler = findSocketHandler(url.pathname)
+    if (!handler) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      return
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => {
+      try {
+        handler(ws, { url, host: requestHost(req), state, req })
+      } catch (e) {
+        console.error(`socket ${url.pathname} failed`, e)
+        ws.terminate()
+      }
+    })
+  })
+  const dropSockets = () => sockets.clients.forEach((ws) => ws.terminate())
+
   await new Promise<void>((res) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', res))
   const port = (server.address() as AddressInfo).port
   return {
     url: `http://127.0.0.1:${port}`,
     port,
     state,
+    dropSockets,
     close: () =>
       new Promise((res) => {
+        dropSockets()
+        sockets.close()
         server.closeAllConnections()
         server.close(() => res())
       }),

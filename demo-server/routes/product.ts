@@ -21,7 +21,7 @@ import {
   shopName,
   shopOwner,
 } from '../fixtures/productDetail.ts'
-import { slice } from '../state.ts'
+import { servedFile, slice } from '../state.ts'
 import { listUser } from './catalogue.ts'
 import { takenCoupons } from './wrappers.ts'
 
@@ -40,12 +40,8 @@ export const favorites = (ctx: Pick<Ctx, 'state'>) => slice(ctx.state, 'favorite
 /** The product video (WebM, which Chromium plays), served as an upload of this server. */
 const VIDEO = readFileSync(new URL('../fixtures/product-video.webm', import.meta.url))
 
-function videoPath(ctx: Ctx): string {
-  const id = slice(ctx.state, 'product.video', () => {
-    const file_id = ctx.state.nextId('upload')
-    ctx.state.uploads.set(file_id, { type: 'video/webm', data: VIDEO, name: 'product-video.webm' })
-    return file_id
-  })
+export function videoPath(ctx: Ctx): string {
+  const id = servedFile(ctx.state, 'product.video', () => ({ type: 'video/webm', data: VIDEO, name: 'product-video.webm' }))
   return ctx.url(`/uploads/${id}.webm`)
 }
 

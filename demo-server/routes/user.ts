@@ -279,8 +279,8 @@ route(
 )
 
 /** Collected content entries of the business school, by user: kind and entry. */
-const collected = (state: DemoState) =>
-  slice(state, 'account.collected', () =>
+export const collected = (state: DemoState) =>
+  slice(state, 'account.collected', (): { user_id: number; type: number; info: { info_id?: number; title: string; dec: string; image: { file_path: string }; show_click: number } }[] =>
     Array.from({ length: 5 }, (_, i) => ({
       user_id: 1,
       type: [10, 20, 30, 40][i % 4],

@@ -9,6 +9,9 @@ import { useMedia } from './media'
 import { usePermissions, type PermissionOutcome } from './permissions'
 import { useInstaller } from './runtime'
 import { usePayment, type PayProvider } from './payment'
+import { useSocket, type SocketCloseEvent, type SocketTask } from './socket'
+import { useShare, type ShareContent } from './share'
+import { useWxLive } from './wxLive'
 
 export interface FakeRequest {
   kind: 'request' | 'upload' | 'download'
@@ -239,6 +242,10 @@ export interface FakeMedia {
   saved: { path: string; kind: AlbumKind }[]
   /** Saves of these paths fail with "saveImageToPhotosAlbum:fail" (or the video's). */
   failingSaves: string[]
+  /** Documents handed to the viewer, in order. */
+  documents: { path: string; name: string }[]
+  /** The viewer refuses every document. */
+  viewerFails: boolean
   location: DeviceLocation | MediaFailure
   videoInfo: VideoInfo | MediaFailure
   imageInfo: ImageInfo | MediaFailure
@@ -260,6 +267,8 @@ export function fakeMedia(): FakeMedia {
     files: ['a.jpg'],
     saved: [],
     failingSaves: [],
+    documents: [],
+    viewerFails: false,
     location: { latitude: 31.2304, longitude: 121.4737, accuracy: 10, altitude: 0, speed: 0 },
     videoInfo: { duration: 12, width: 720, height: 1280 },
     imageInfo: { width: 100, height: 100, path: '' },
@@ -295,6 +304,11 @@ export function fakeMedia(): FakeMedia {
     saveToAlbum(path, kind) {
       if (fm.failingSaves.includes(path)) return Promise.reject({ errMsg: `${kind === 'video' ? 'saveVideoToPhotosAlbum' : 'saveImageToPhotosAlbum'}:fail` })
       fm.saved.push({ path, kind })
+      return Promise.resolve()
+    },
+    openDocument(path, name) {
+      if (fm.viewerFails) return Promise.reject({ errMsg: 'openDocument:fail' })
+      fm.documents.push({ path, name })
       return Promise.resolve()
     },
     getVideoInfo: () => settle(fm.videoInfo),
@@ -406,4 +420,128 @@ export function fakePayment(): FakePayment {
     },
   })
   return fp
+}
+
+export interface FakeSocketConn {
+  url: string
+  /** Text frames the page sent, in order. */
+  sent: string[]
+  /** Sent frames read as JSON. */
+  frames(): any[]
+  /** 0 connecting, 1 open, 2 closing, 3 closed. */
+  readyState: number
+  /** Whether the page asked to close it. */
+  closedByPage: boolean
+  /** Plays the server accepting the connection. */
+  open(): void
+  /** Plays a text frame from the server; records are sent as JSON. */
+  receive(data: string | object): void
+  /** Plays the server or the network ending the connection. */
+  drop(code?: number): void
+  /** Plays a failed connection: an error, then the close. */
+  fail(): void
+}
+
+export interface FakeSockets {
+  /** Every connection opened, oldest first. */
+  sockets: FakeSocketConn[]
+  last(): FakeSocketConn | undefined
+  /** Connections not yet closed. */
+  live(): FakeSocketConn[]
+  restore(): void
+}
+
+/** Replaces the WebSocket client; the test plays the server. A close asked by the page ends on the next turn. */
+export function fakeSocket(): FakeSockets {
+  const sockets: FakeSocketConn[] = []
+  useSocket((url) => {
+    const on = { open: [] as (() => void)[], message: [] as ((d: string) => void)[], close: [] as ((e: SocketCloseEvent) => void)[], error: [] as ((e: { errMsg: string }) => void)[] }
+    const end = (code: number) => {
+      if (conn.readyState === 3) return
+      conn.readyState = 3
+      on.close.forEach((cb) => cb({ code, reason: '' }))
+    }
+    const conn: FakeSocketConn = {
+      url,
+      sent: [],
+      frames: () => conn.sent.map((s) => JSON.parse(s)),
+      readyState: 0,
+      closedByPage: false,
+      open() {
+        if (conn.readyState !== 0) return
+        conn.readyState = 1
+        on.open.forEach((cb) => cb())
+      },
+      receive(data) {
+        if (conn.readyState !== 1) return
+        const text = typeof data === 'string' ? data : JSON.stringify(data)
+        on.message.forEach((cb) => cb(text))
+      },
+      drop: (code = 1006) => end(code),
+      fail() {
+        if (conn.readyState === 3) return
+        on.error.forEach((cb) => cb({ errMsg: 'socket:fail' }))
+        end(1006)
+      },
+    }
+    sockets.push(conn)
+    const task: SocketTask = {
+      url,
+      get readyState() {
+        return conn.readyState
+      },
+      send(data) {
+        if (conn.readyState !== 1) return false
+        conn.sent.push(data)
+        return true
+      },
+      close(code = 1000) {
+        if (conn.readyState >= 2) return
+        conn.closedByPage = true
+        conn.readyState = 2
+        void Promise.resolve().then(() => end(code))
+      },
+      onOpen: (cb) => void on.open.push(cb),
+      onMessage: (cb) => void on.message.push(cb),
+      onClose: (cb) => void on.close.push(cb),
+      onError: (cb) => void on.error.push(cb),
+    }
+    return task
+  })
+  return {
+    sockets,
+    last: () => sockets[sockets.length - 1],
+    live: () => sockets.filter((s) => s.readyState < 3),
+    restore: () => useSocket(null),
+  }
+}
+
+export interface FakeShare {
+  /** Whether the host plays one with share targets. */
+  available: boolean
+  /** Contents handed to the targets, in order. */
+  shared: ShareContent[]
+  /** The next shares end so: done, or the user backing out. */
+  outcome: 'shared' | 'cancel'
+  restore(): void
+}
+
+/** Plays the host's share targets; a test without them leaves `available` false. */
+export function fakeShare(available = true): FakeShare {
+  const fs: FakeShare = { available, shared: [], outcome: 'shared', restore: () => useShare(null) }
+  useShare({
+    available: () => fs.available,
+    share(content) {
+      fs.shared.push(content)
+      return fs.outcome === 'shared' ? Promise.resolve() : Promise.reject(new DOMException('Share canceled', 'AbortError'))
+    },
+  })
+  return fs
+}
+
+/** Plays the WeChat live player: records the rooms it is asked to open. */
+export function fakeWxLive(): { opened: string[]; restore(): void } {
+  const handle = { opened: [] as string[], restore: () => useWxLive(null) }
+  useWxLive({ open: (roomId) => void handle.opened.push(roomId) })
+  return handle
 }

@@ -71,6 +71,8 @@ export interface SpecItem {
   item_id: number | string
   spec_value: string
   checked?: boolean
+  /** Activity pages keep it false on the values they offer. */
+  disabled?: boolean
 }
 
 export interface SpecGroup {
@@ -109,7 +111,10 @@ export interface ActivityProductSku extends SpecForm {
   image?: FilePath | null
 }
 
-/** An SKU row of a presale (prefix advance) or flash sale (prefix seckill), matched through productSku.spec_sku_id. */
+/**
+ * An SKU row of an activity, matched through productSku.spec_sku_id: presale (prefix advance), flash sale
+ * (seckill), group buy (assemble) or bargain (bargain).
+ */
 export interface ActivitySku {
   productSku?: ActivityProductSku | null
   /** Filled by the popup from productSku when the server sent none. */
@@ -123,6 +128,15 @@ export interface ActivitySku {
   seckill_product_id?: number | string
   advance_product_sku_id?: number | string
   seckill_product_sku_id?: number | string
+  assemble_price?: string
+  assemble_stock?: number | string
+  assemble_product_id?: number | string
+  assemble_product_sku_id?: number | string
+  /** The floor price a bargain can reach. */
+  bargain_price?: string
+  bargain_stock?: number | string
+  bargain_product_id?: number | string
+  bargain_product_sku_id?: number | string
 }
 
 /** The presale part of a product. */
@@ -252,7 +266,7 @@ export interface ShownSku {
 }
 
 export type PopupType = 'card' | 'order' | 'deposit'
-export type PlusName = 'advance' | 'seckill' | ''
+export type PlusName = 'advance' | 'seckill' | 'assemble' | 'bargain' | ''
 
 /** What the product page hands to its spec popup. */
 export interface productModel {

@@ -1,6 +1,6 @@
 // The spec popup's working state: the SKU key from the chosen values, the matching SKU row, the shown SKU, the
 // quantity rules and the checkout links. Plain functions over the popup's reactive state, tested without it.
-import type { ActivitySku, ProductDetail, ShownSku, SkuRow, SpecData, SpecForm, productModel } from '@/types/product'
+import type { ActivitySku, PlusName, ProductDetail, ShownSku, SkuRow, SpecData, SpecForm, productModel } from '@/types/product'
 import { num, sameId } from '@/utils/ids'
 import { compareMoney } from '@/utils/money'
 
@@ -86,6 +86,17 @@ function range(low: string | undefined, high: string | undefined): string {
   return high !== undefined && high !== '' && compareMoney(lo, high) !== 0 ? `${lo}-${high}` : lo
 }
 
+type PriceField = 'product_price' | 'seckill_price' | 'assemble_price' | 'bargain_price'
+type StockField = 'advance_stock' | 'seckill_stock' | 'assemble_stock' | 'bargain_stock'
+
+/** Where each activity's rows keep the price and the stock the popup shows and checks. */
+export const ACTIVITY_FIELDS: Record<Exclude<PlusName, ''>, { price: PriceField; stock: StockField }> = {
+  advance: { price: 'product_price', stock: 'advance_stock' },
+  seckill: { price: 'seckill_price', stock: 'seckill_stock' },
+  assemble: { price: 'assemble_price', stock: 'assemble_stock' },
+  bargain: { price: 'bargain_price', stock: 'bargain_stock' },
+}
+
 /** A shown SKU with quantity 1 and no key. */
 export function emptyShownSku(): ShownSku {
   return { sku_image: '', product_price: '', normal_price: '', line_price: '', stock_num: 0, spec_sku_id: 0, sum: 1 }
@@ -106,9 +117,10 @@ export function initShowSku(state: SpecState): void {
   state.stock = sku.stock_num
   sku.sum = 1
   const first = form.plus_name ? form.plus_sku?.[0] : undefined
-  if (!first) return
-  const stock = num(form.plus_name === 'advance' ? first.advance_stock : first.seckill_stock)
-  sku.product_price = (form.plus_name === 'advance' ? first.product_price : first.seckill_price) ?? ''
+  if (!first || !form.plus_name) return
+  const fields = ACTIVITY_FIELDS[form.plus_name]
+  const stock = num(first[fields.stock])
+  sku.product_price = first[fields.price] ?? ''
   sku.line_price = form.plus_name === 'advance' ? '' : (first.product_price ?? '')
   sku.sku_image = first.productSku?.image?.file_path || firstPicture(detail)
   sku.stock_num = stock
@@ -131,7 +143,8 @@ export function updateSpecProduct(state: SpecState): void {
   const act = activity ? (row as ActivitySku) : undefined
   if (act && !act.spec_form) act.spec_form = { ...(act.productSku ?? {}) }
   const specForm: SpecForm = row.spec_form ?? {}
-  state.stock = act ? num(form.plus_name === 'advance' ? act.advance_stock : act.seckill_stock) : num(specForm.stock_num)
+  const fields = form.plus_name ? ACTIVITY_FIELDS[form.plus_name] : undefined
+  state.stock = act && fields ? num(act[fields.stock]) : num(specForm.stock_num)
   const sku = form.show_sku
   if (sku.sum > state.stock) sku.sum = state.stock > 0 ? state.stock : 1
   sku.spec_sku_id = key
@@ -140,8 +153,8 @@ export function updateSpecProduct(state: SpecState): void {
   sku.line_price = specForm.line_price ?? ''
   sku.sku_image = num(specForm.image_id) > 0 && specForm.image_path ? specForm.image_path : firstPicture(form.detail)
   sku.stock_num = num(specForm.stock_num)
-  if (act) {
-    sku.product_price = (form.plus_name === 'advance' ? act.product_price : act.seckill_price) ?? ''
+  if (act && fields) {
+    sku.product_price = act[fields.price] ?? ''
     sku.stock_num = state.stock
     sku.line_price = ''
     sku.sku_image = act.productSku?.image?.file_path || firstPicture(form.detail)

@@ -1,0 +1,6 @@
+// Lists in replies are read through here: a server that sends null, an object or nothing gives an empty list.
+
+/** The value when it is a list, else an empty list. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
