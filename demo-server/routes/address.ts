@@ -1,7 +1,7 @@
 // Delivery addresses, the region lists of the address form, pickup stores near the buyer and the member package
 // bought with an address.
 import { fail, ok, route, type Ctx } from '../api.ts'
-import { orderStore, type DemoOrder } from '../fixtures/commerce.ts'
+import { newOrderId, orderStore, type DemoOrder } from '../fixtures/commerce.ts'
 import { slice, type DemoState } from '../state.ts'
 
 interface Region {
@@ -228,7 +228,7 @@ route(
     const address = addressFor(ctx.state, user_id, ctx.fields.address_id)
     if (!address || address.address_id !== Number(ctx.fields.address_id)) return fail('请选择收货地址')
     const order: DemoOrder = {
-      order_id: ctx.state.nextId('order'),
+      order_id: newOrderId(ctx.state),
       order_no: `M${Date.now()}${user_id}`,
       user_id,
       shop_supplier_id: 1,

@@ -2,7 +2,7 @@
 // Activity products of the demo are the catalogue's products at an activity price: the activity ids are the
 // product ids, and product_sku_id names the SKU as everywhere.
 import { fail, ok, route, type Ctx, type Envelope } from '../api.ts'
-import { cartRows, commerceOf, findSku, orderStore, shopFixtures, type CommerceFixture, type DemoOrder, type DemoOrderLine, type SkuFixture } from '../fixtures/commerce.ts'
+import { cartRows, cashierId, commerceOf, newAdvanceId, newOrderId, findSku, orderStore, shopFixtures, type CommerceFixture, type DemoOrder, type DemoOrderLine, type SkuFixture } from '../fixtures/commerce.ts'
 import { slice, type DemoState } from '../state.ts'
 import { addMoney, compareMoney, fromCents, subMoney, timesMoney, toCents } from '../../src/utils/money.ts'
 import { addressFor, storeFixtures, storeOf, storeRecord } from './address.ts'
@@ -407,7 +407,7 @@ function create(ctx: Ctx, type: string, p: Params, v: Preview): Envelope {
   for (const s of v.shops) {
     if (s.coupon_id) usedCoupons(ctx.state).add(`${user_id}:${s.coupon_id}`)
     if (s.delivery === 20 && s.store) lastExtract(ctx.state).set(user_id, s.store.store_id)
-    const order_id = ctx.state.nextId('order')
+    const order_id = newOrderId(ctx.state)
     const products: DemoOrderLine[] = s.lines.map((l) => ({
       order_product_id: ctx.state.nextId('orderProduct'),
       product_id: l.product.product.product_id,
@@ -455,10 +455,10 @@ function create(ctx: Ctx, type: string, p: Params, v: Preview): Envelope {
     if (type === 'deposit') {
       // The deposit is due within a day; the balance from the presale's end.
       const nowSec = Math.floor(Date.now() / 1000)
-      order.advance = { order_advance_id: order_id, pay_price: String(v.front), reduce_money: String(v.reduce_money), pay_status: 10, order_status: 10, money_return: 1, pay_end_time: nowSec + 86400, end_time: nowSec + 3 * 86400 }
+      order.advance = { order_advance_id: newAdvanceId(ctx.state), pay_price: String(v.front), reduce_money: String(v.reduce_money), pay_status: 10, order_status: 10, money_return: 1, pay_end_time: nowSec + 86400, end_time: nowSec + 3 * 86400 }
     }
     orderStore(ctx.state).push(order)
-    ids.push(order_id)
+    ids.push(cashierId(order))
   }
   const bought = new Set(v.shops.flatMap((s) => s.lines.map((l) => l.cart_id)).filter(Boolean))
   if (bought.size) {

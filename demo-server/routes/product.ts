@@ -24,6 +24,7 @@ import {
 import { servedFile, slice } from '../state.ts'
 import { listUser } from './catalogue.ts'
 import { takenCoupons } from './wrappers.ts'
+import { own } from '../../src/utils/lookup.ts'
 
 /** What tests may change: fields laid over a product's detail record, and the reply's switches. */
 export interface ProductSettings {
@@ -221,7 +222,7 @@ const SCORES: Record<string, number> = { '10': 10, '20': 20, '30': 30 }
 
 route('product.comment/lists', (ctx) => {
   const mine = comments.filter((x) => x.product_id === Number(ctx.fields.product_id))
-  const score = SCORES[String(ctx.fields.scoreType)]
+  const score = own(SCORES, ctx.fields.scoreType)
   const rows = mine
     .filter((x) => !score || x.score === score)
     .map((x) => ({
