@@ -2,6 +2,7 @@
 import config from '@/config'
 import type { SkinDetailReply, SkinReport, SkinReportSetting, ValueText } from '@/types/skin'
 import { num } from '@/utils/ids'
+import { own } from '@/utils/lookup'
 
 /** Storage key of whoever shared the report that led here. */
 export const SHARE_UID_KEY = 'skin_share_uid'
@@ -102,7 +103,7 @@ export const settingOf = (info: SkinDetailReply | null | undefined): SkinReportS
 
 /** The item under key, when the report has one of its own. */
 export function itemOf(detail: SkinReport, key: string): ValueText | null {
-  const item = Object.hasOwn(detail, key) ? detail[key] : null
+  const item = own(detail, key)
   return item && typeof item === 'object' ? (item as ValueText) : null
 }
 
