@@ -134,6 +134,7 @@ export const ICON_GLYPHS: Record<string, string> = {
   'icons-yaoqingma': 'user-plus',
   'icons-mima': 'lock',
   'icons-shoujihao': 'device-mobile-message',
+  'icons-qq': 'brand-qq',
   // The business school's collect, play, forward and download glyphs.
   'icons-shoucang': 'star',
   'icons-bofang1': 'filled:player-play',

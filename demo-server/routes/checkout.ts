@@ -6,6 +6,8 @@ import { cartRows, cashierId, commerceOf, newAdvanceId, newOrderId, findSku, ord
 import { slice, type DemoState } from '../state.ts'
 import { addMoney, compareMoney, fromCents, subMoney, timesMoney, toCents } from '../../src/utils/money.ts'
 import { addressFor, storeFixtures, storeOf, storeRecord } from './address.ts'
+import { spendableCoupons, usedCoupons, couponRecord, type CouponFixture } from '../fixtures/coupons.ts'
+import { shopDetails } from '../fixtures/productDetail.ts'
 
 interface Line {
   product: CommerceFixture
@@ -23,38 +25,7 @@ interface Choice {
   remark?: string
 }
 
-interface CouponFixture {
-  coupon_id: number
-  /** 0 = the platform's coupon. */
-  shop_supplier_id: number
-  name: string
-  reduce_price: string
-  min_price: string
-}
-
-export const couponFixtures: CouponFixture[] = [
-  { coupon_id: 1, shop_supplier_id: 0, name: '平台满100减10', reduce_price: '10.00', min_price: '100.00' },
-  { coupon_id: 2, shop_supplier_id: 0, name: '平台无门槛5元券', reduce_price: '5.00', min_price: '0.00' },
-  { coupon_id: 11, shop_supplier_id: 1, name: '店铺满150减15', reduce_price: '15.00', min_price: '150.00' },
-  { coupon_id: 21, shop_supplier_id: 2, name: '新人免单券', reduce_price: '500.00', min_price: '0.00' },
-  { coupon_id: 22, shop_supplier_id: 2, name: '店铺满50减5', reduce_price: '5.00', min_price: '50.00' },
-]
-
-const couponRecord = (c: CouponFixture) => ({
-  coupon_id: c.coupon_id,
-  name: c.name,
-  coupon_type: { value: 10, text: '满减券' },
-  reduce_price: c.reduce_price,
-  discount: 0,
-  min_price: c.min_price,
-  expire_type: 10,
-  expire_day: 30,
-  color: { text: 'red' },
-})
-
-/** Coupons a user has spent on orders. */
-const usedCoupons = (state: DemoState) => slice(state, 'usedCoupons', () => new Set<string>())
-const spent = (state: DemoState, user_id: number, coupon_id: number) => usedCoupons(state).has(`${user_id}:${coupon_id}`)
+const couponOf = (ctx: Ctx, c: CouponFixture, user_id: number) => couponRecord(ctx.state, c, user_id, (sid) => ctx.url(shopDetails[sid]?.logo ?? ''))
 
 /** The store a user picked up from last, for checkout's last_extract. */
 const lastExtract = (state: DemoState) => slice(state, 'lastExtract', () => new Map<number, number>())
@@ -185,8 +156,8 @@ function work(ctx: Ctx, type: string, p: Params): Preview | string {
     const picked = storeOf(choice.store_id, sid) ?? storeFixtures.find((s) => s.shop_supplier_id === sid)
     const terms = SHOP_TERMS[sid] ?? { express: '0.00' }
     const express = delivery === 10 && type !== 'points' ? terms.express : '0.00'
-    const usable = couponFixtures.filter((c) => c.shop_supplier_id === sid && !spent(ctx.state, user_id, c.coupon_id) && compareMoney(goods, c.min_price) >= 0)
-    const coupons = type === 'cart' || type === 'buy' ? Object.fromEntries(usable.map((c) => [c.coupon_id, couponRecord(c)])) : {}
+    const usable = spendableCoupons(ctx.state, user_id).filter((c) => c.shop_supplier_id === sid && compareMoney(goods, c.min_price) >= 0)
+    const coupons = type === 'cart' || type === 'buy' ? Object.fromEntries(usable.map((c) => [c.coupon_id, couponOf(ctx, c, user_id)])) : {}
     const coupon = coupons[Number(choice.coupon_id)] ? usable.find((c) => c.coupon_id === Number(choice.coupon_id)) : undefined
     const reduce = terms.reduce && type !== 'points' && compareMoney(goods, terms.reduce.over) >= 0 ? { active_name: terms.reduce.name, reduced_price: terms.reduce.off } : null
     let due = addMoney(goods, express)
@@ -215,7 +186,7 @@ function work(ctx: Ctx, type: string, p: Params): Preview | string {
 
   // The platform coupon: the asked one, or with -1 the largest one that applies; shared out shop by shop.
   const goodsAll = addMoney(...shops.map((s) => s.goods))
-  const platform = type === 'buy' || type === 'cart' ? couponFixtures.filter((c) => c.shop_supplier_id === 0 && !spent(ctx.state, user_id, c.coupon_id) && compareMoney(goodsAll, c.min_price) >= 0) : []
+  const platform = type === 'buy' || type === 'cart' ? spendableCoupons(ctx.state, user_id).filter((c) => c.shop_supplier_id === 0 && compareMoney(goodsAll, c.min_price) >= 0) : []
   const asked = Number(p.coupon_id)
   const chosen = asked === -1 || p.coupon_id === undefined ? [...platform].sort((a, b) => compareMoney(b.reduce_price, a.reduce_price))[0] : platform.find((c) => c.coupon_id === asked)
   if (asked > 0 && !chosen) return '优惠券不可用'
@@ -245,7 +216,7 @@ function work(ctx: Ctx, type: string, p: Params): Preview | string {
     address: addressFor(ctx.state, user_id, p.address_id),
     coupon_id_sys: chosen?.coupon_id ?? 0,
     coupon_money_sys: subMoney(chosen?.reduce_price ?? '0.00', sysLeft),
-    platformCoupons: Object.fromEntries(platform.map((c) => [c.coupon_id, couponRecord(c)])),
+    platformCoupons: Object.fromEntries(platform.map((c) => [c.coupon_id, couponOf(ctx, c, user_id)])),
     points_money,
     points_used: usePoints ? Math.round((toCents(points_money) ?? 0)) : 0,
     force_points: type === 'points',

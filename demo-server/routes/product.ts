@@ -13,7 +13,6 @@ import {
   comments,
   givePoints,
   productContent,
-  productCoupons,
   productReduce,
   productServices,
   shopContacts,
@@ -23,7 +22,7 @@ import {
 } from '../fixtures/productDetail.ts'
 import { servedFile, slice } from '../state.ts'
 import { listUser } from './catalogue.ts'
-import { takenCoupons } from './wrappers.ts'
+import { couponById, couponRecord, productCouponIds } from '../fixtures/coupons.ts'
 import { own } from '../../src/utils/lookup.ts'
 
 /** What tests may change: fields laid over a product's detail record, and the reply's switches. */
@@ -131,15 +130,7 @@ function detailReply(ctx: Ctx, c: CommerceFixture) {
   const shop = shopDetails[shopId]
   const mine = comments.filter((x) => x.product_id === id)
   const user_id = ctx.user?.user_id ?? 0
-  const taken = takenCoupons(ctx).get(user_id) ?? new Set<number>()
-  const coupons = (productCoupons[id] ?? []).map((k) => ({
-    ...k,
-    coupon_type: { value: k.coupon_type, text: k.coupon_type === 10 ? '满减券' : '折扣券' },
-    start_time: { text: '2026-12-01' },
-    end_time: { text: '2027-01-31' },
-    color: { value: 10, text: k.color },
-    is_get: taken.has(k.coupon_id) ? 1 : 0,
-  }))
+  const coupons = (productCouponIds[id] ?? []).map((k) => couponRecord(ctx.state, couponById(k)!, user_id, (sid) => ctx.url(shopDetails[sid]?.logo ?? '')))
   const detail = {
     product_id: id,
     product_name: p.product_name,
