@@ -175,4 +175,9 @@ export const HOME_CONTENT = '[data-route="pages/index/index"] .diy'
 export const PRODUCT_ROUTE = 'pages/product/detail/detail?product_id=2'
 export const PRODUCT_CONTENT = '[data-route="pages/product/detail/detail"] .detail-body'
 
+/** The business-school article a shared link opens, its body once the entry is in, and its own page chunk. */
+export const ARTICLE_ROUTE = 'pagesPlus/business-school/image-text/details?info_id=1201'
+export const ARTICLE_CONTENT = '[data-route="pagesPlus/business-school/image-text/details"] .article-body'
+export const ARTICLE_PAGE_SOURCE = 'src/pagesPlus/business-school/image-text/details.vue'
+
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`

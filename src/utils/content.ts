@@ -1,11 +1,12 @@
 // The business school's rules shared by its pages: where a type's category and an entry open, the document
 // badge, the reports that raise a shown counter, and collecting.
-import { serviceCollect, serviceOperate } from '@/api/serviceApi'
-import { showToast } from '@/platform/feedback'
+import { toRaw } from 'vue'
+import { getDataDetail, serviceCollect, serviceOperate } from '@/api/serviceApi'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { buildQuery } from '@/platform/host/url'
 import * as http from '@/platform/http'
 import { openDocument } from '@/platform/media'
-import type { CollectReply, ContentCategory, ContentItem, ContentTypeMap } from '@/types/content'
+import type { CollectReply, ContentCategory, ContentDetailReply, ContentItem, ContentTypeMap } from '@/types/content'
 import { isOne, num } from './ids'
 
 /** The live rooms' tab: no categories. */
@@ -75,12 +76,33 @@ export function applyCollect(item: ContentItem, reply: CollectReply | null | und
   item.show_collect = num(item.show_collect) + (flag > 0 ? 1 : -1)
 }
 
+// Entries whose collect request is out: a second tap before the reply would send the same status again.
+const collecting = new WeakSet<ContentItem>()
+
 /** Collects or uncollects; a failed request changes nothing. Resolves whether the reply was taken in. */
 export async function toggleCollect(item: ContentItem): Promise<boolean> {
-  const res = await serviceCollect<CollectReply>({ status: collectStatus(item.is_collect), info_id: item.info_id })
-  if (!res) return false
-  applyCollect(item, res.data)
-  return true
+  const raw = toRaw(item)
+  if (collecting.has(raw)) return false
+  collecting.add(raw)
+  try {
+    const res = await serviceCollect<CollectReply>({ status: collectStatus(item.is_collect), info_id: item.info_id })
+    if (!res) return false
+    applyCollect(item, res.data)
+    return true
+  } finally {
+    collecting.delete(raw)
+  }
+}
+
+/** Loads one entry for its detail page under the loading indicator; null when the request failed. */
+export async function loadEntry(infoId: unknown): Promise<ContentItem | null> {
+  showLoading({ title: '加载中' })
+  try {
+    const res = await getDataDetail<ContentDetailReply>({ info_id: infoId, url: '' })
+    return (res && res.data?.detail) || null
+  } finally {
+    hideLoading()
+  }
 }
 
 export interface TypeTab {
