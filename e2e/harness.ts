@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
-import { onTestFinished } from 'vitest'
+import { expect, onTestFinished } from 'vitest'
 import { createDemoServer, type DemoServer } from '../demo-server/server.ts'
 
 export const ANDROID_UA =
@@ -48,8 +48,8 @@ export interface Stack {
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
 
 export interface StackOptions {
-  /** More Chromium arguments (the fake camera's flags, say). */
-  chromiumArgs?: string[]
+  /** Chromium's camera flags in place of FAKE_CAMERA (a test of a refused camera drops the granting one). */
+  cameraArgs?: string[]
 }
 
 /** Chromium's stand-in camera, granted without asking; drop the second flag to be asked (and refuse). */
@@ -60,7 +60,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const server = await createDemoServer({ staticDir: dist })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.chromiumArgs ?? [])],
+    // The live room's anchor and the skin camera film with Chromium's own test camera, granted without a prompt.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.cameraArgs ?? FAKE_CAMERA)],
   })
   const contexts: BrowserContext[] = []
   const context = async (opts: BrowserContextOptions = {}) => {
@@ -121,4 +122,23 @@ export function stackRoutes(page: Page): Promise<string[]> {
 export async function topRoute(page: Page): Promise<string> {
   const routes = await stackRoutes(page)
   return routes[routes.length - 1] ?? ''
+}
+
+/** Answers the "提示" modal that asks `question` with its confirm button. */
+export async function confirmModal(page: Page, question: string): Promise<void> {
+  const modal = page.locator('.host-modal')
+  await modal.waitFor()
+  expect(await modal.locator('.title').innerText()).toBe('提示')
+  expect(await modal.locator('.content').innerText()).toBe(question)
+  await modal.locator('.confirm').click()
+}
+
+/** A one-pixel PNG, for the pictures a test uploads. */
+export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
+
+/** Taps an upload tile of the top page and gives its file chooser one picture. */
+export async function pickPicture(page: Page, tile: string, name = 'proof.png'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.host-page:last-child').locator(tile).click()
+  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: PNG }])
 }

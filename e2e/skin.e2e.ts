@@ -5,7 +5,7 @@ import { FAKE_CAMERA, readStorage, stackRoutes, startStack, topRoute, type Stack
 
 let stack: Stack
 beforeAll(async () => {
-  stack = await startStack({ chromiumArgs: FAKE_CAMERA })
+  stack = await startStack()
 })
 afterAll(() => stack.close())
 
@@ -144,7 +144,7 @@ describe('skin analysis without the camera', () => {
   let refusing: Stack
   beforeAll(async () => {
     // The fake device alone: the browser asks, and a context without the camera permission refuses.
-    refusing = await startStack({ chromiumArgs: [FAKE_CAMERA[0]] })
+    refusing = await startStack({ cameraArgs: [FAKE_CAMERA[0]] })
   })
   afterAll(() => refusing.close())
 
