@@ -20,9 +20,3 @@ export class EventBus {
     for (const cb of [...(this.listeners.get(name) ?? [])]) cb(payload)
   }
 }
-
-/**
- * The host's app-wide events, beside the app's $fire: delivered at once to whoever listens, nothing queued (the
- * host's page channel queues emits until a listener comes, which a camera part must never see).
- */
-export const hostEvents = new EventBus()
