@@ -4,7 +4,7 @@ import type { FeedbackService, ModalOptions, ModalResult, ToastOptions } from '.
 import { useFeedback } from './feedback'
 import type { DownloadOptions, HttpBackend, HttpRequestOptions, HttpResult, UploadOptions } from './http'
 import { useHttpBackend } from './http'
-import type { AlbumKind, ChooseImageOptions, ChooseVideoOptions, DeviceLocation, ImageInfo, MapPlace, MediaFailure, VideoInfo } from './media'
+import type { AlbumKind, CameraFacing, ChooseImageOptions, ChooseVideoOptions, DeviceLocation, ImageInfo, MapPlace, MediaFailure, VideoInfo } from './media'
 import { useMedia } from './media'
 import { usePermissions, type PermissionOutcome } from './permissions'
 import { useInstaller } from './runtime'
@@ -252,6 +252,13 @@ export interface FakeMedia {
   mapsOpened: MapPlace[]
   /** What the place chooser gives: a fixed place, or a cancel. */
   place: MapPlace | 'cancel'
+  /** Whether the camera starts, or the failure it starts with ("startCamera:fail auth deny"). */
+  camera: 'ok' | MediaFailure
+  /** Every preview started, by facing; `cameraStops` counts the previews stopped. */
+  cameraStarts: CameraFacing[]
+  cameraStops: number
+  /** Snapshots taken so far; the next one is named shot-<n + 1>.jpg. */
+  shots: number
   restore(): void
 }
 
@@ -269,6 +276,10 @@ export function fakeMedia(): FakeMedia {
     imageInfo: { width: 100, height: 100, path: '' },
     mapsOpened: [],
     place: { name: '人民广场', address: '上海市黄浦区人民大道', latitude: 31.2317, longitude: 121.4726 },
+    camera: 'ok',
+    cameraStarts: [],
+    cameraStops: 0,
+    shots: 0,
     restore: () => useMedia(null),
   }
   const settle = <T>(v: T | MediaFailure): Promise<T> => ('errMsg' in (v as object) ? Promise.reject(v) : Promise.resolve(v as T))
@@ -311,6 +322,17 @@ export function fakeMedia(): FakeMedia {
       return Promise.resolve()
     },
     chooseLocation: () => (fm.place === 'cancel' ? Promise.reject({ errMsg: 'chooseLocation:fail cancel' }) : Promise.resolve(fm.place)),
+    startCamera(video, facing) {
+      fm.cameraStarts.push(facing)
+      if (fm.camera !== 'ok') return Promise.reject(fm.camera)
+      // Live on the next task, as a real camera reports itself.
+      setTimeout(() => video.dispatchEvent(new Event('playing')), 0)
+      return Promise.resolve({ stop: () => void fm.cameraStops++ })
+    },
+    snapshotCamera() {
+      const name = `shot-${++fm.shots}.jpg`
+      return Promise.resolve({ tempFile: new File([name], name, { type: 'image/jpeg' }), tempFilePath: `blob:fake/${name}` })
+    },
   })
   return fm
 }
