@@ -12,12 +12,13 @@ afterAll(() => stack.close())
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 })
 const top = (page: Page) => page.locator('.host-page').last()
 const toast = (page: Page) => page.locator('.host-toast .text')
+const sent = (route: string) => stack.server.state.requests.filter((r) => r.route === route)
+const signedIn = (route: string) => stack.open(route, { storage: { token: stack.server.state.issueToken(1), user_id: 1 } })
 const field = (page: Page, name: string) => top(page).locator('.field').filter({ hasText: name })
 
-describe('server-defined form', () => {
+describe('activity centre', () => {
   test('sent empty it says what is missing; filled with a region and a picture it is sent whole and goes back', async () => {
-    const token = stack.server.state.issueToken(1)
-    const page = await stack.open('/pages/diy-page/diy-page?page_id=3', { storage: { token, user_id: 1 } })
+    const page = await signedIn('/pages/diy-page/diy-page?page_id=3')
     await top(page).locator('.diy-nav').getByText('报名表单').click()
     await poll(() => topRoute(page)).toBe('pages/plus/table/table')
     await poll(() => top(page).locator('.field').count()).toBe(11)
@@ -56,5 +57,35 @@ describe('server-defined form', () => {
     expect(value('门店照片')).toMatch(/^http/)
     expect(sent[0].sort).toBe(1)
     await poll(() => topRoute(page)).toBe('pages/diy-page/diy-page')
+  })
+
+  test('an open task leads to its page and a done one stays; screenshots go up one a pick and one comes off', async () => {
+    const page = await signedIn('/pages/diy-page/diy-page?page_id=3')
+    await top(page).locator('.diy-nav').getByText('任务中心').click()
+    await poll(() => topRoute(page)).toBe('pages/plus/task/index')
+    await poll(() => top(page).locator('.task-row').count()).toBe(8)
+    await top(page).locator('.task-row', { hasText: '阅读文章' }).click()
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe('pages/plus/task/index')
+    await top(page).locator('.task-row', { hasText: '浏览商品' }).click()
+    await poll(() => topRoute(page)).toBe('pages/product/list/list')
+    await page.goBack()
+    await poll(() => topRoute(page)).toBe('pages/plus/task/index')
+    // Shown again: asked again.
+    await poll(() => sent('plus.task.Task/index').length).toBe(2)
+
+    await page.goBack()
+    await poll(() => topRoute(page)).toBe('pages/diy-page/diy-page')
+    await top(page).locator('.diy-nav').getByText('上传截图').click()
+    await poll(() => topRoute(page)).toBe('pagesPlus/douyinTask/submit')
+    for (const name of ['a.png', 'b.png']) {
+      const before = await top(page).locator('.upload-grid-img').count()
+      await pickPicture(page, '.upload-grid-add', name)
+      await poll(() => top(page).locator('.upload-grid-img').count()).toBe(before + 1)
+    }
+    const shown = await top(page).locator('.upload-grid-img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+    await top(page).locator('.upload-grid-remove').first().click()
+    await poll(() => top(page).locator('.upload-grid-img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).toEqual([shown[1]])
+    expect(sent('file.upload/image')).toHaveLength(2)
   })
 })
