@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { addressBook } from '../demo-server/routes/address'
+import { lotteryState } from '../demo-server/routes/lottery'
 import { formAnswers } from '../demo-server/routes/table'
 import { pickPicture, startStack, topRoute, type Stack } from './harness'
 
@@ -78,6 +80,7 @@ describe('activity centre', () => {
     await poll(() => topRoute(page)).toBe('pages/diy-page/diy-page')
     await top(page).locator('.diy-nav').getByText('上传截图').click()
     await poll(() => topRoute(page)).toBe('pagesPlus/douyinTask/submit')
+    const uploadsBefore = sent('file.upload/image').length
     for (const name of ['a.png', 'b.png']) {
       const before = await top(page).locator('.upload-grid-img').count()
       await pickPicture(page, '.upload-grid-add', name)
@@ -86,6 +89,40 @@ describe('activity centre', () => {
     const shown = await top(page).locator('.upload-grid-img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
     await top(page).locator('.upload-grid-remove').first().click()
     await poll(() => top(page).locator('.upload-grid-img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).toEqual([shown[1]])
-    expect(sent('file.upload/image')).toHaveLength(2)
+    expect(sent('file.upload/image')).toHaveLength(uploadsBefore + 2)
+  })
+
+  test('a draw spins to its prize and shows it; with no draws left nothing is sent; a won prize is claimed to the address', async () => {
+    lotteryState(stack.server.state).nums.set(1, 1)
+    addressBook(stack.server.state).rows.push({ address_id: 77, user_id: 1, name: '李四', phone: '13700000000', province_id: 440000, city_id: 440300, region_id: 440305, detail: '科技园2号' })
+    const page = await signedIn('/pages/diy-page/diy-page?page_id=3')
+    await top(page).locator('.diy-nav').getByText('幸运大转盘').click()
+    await poll(() => topRoute(page)).toBe('pagesPlus/lottery/lottery')
+    await poll(() => top(page).locator('.cost').innerText()).toBe('每次抽奖消耗 10 积分,今日剩余1次')
+    await poll(() => top(page).locator('.marquee-row').count()).toBe(3)
+    await top(page).locator('.prize-wheel .start').click()
+    const win = top(page).locator('.win')
+    await poll(() => win.isVisible()).toBe(true)
+    expect(await win.innerText()).toContain('恭喜，中奖啦')
+    expect(await win.innerText()).toContain('蓝牙音箱')
+    await poll(() => top(page).locator('.cost').innerText()).toBe('每次抽奖消耗 10 积分,今日剩余0次')
+    expect(stack.server.state.users.find((u) => u.user_id === 1)?.points).toBe(490)
+    await page.locator('.popup-mask:visible').click({ position: { x: 10, y: 10 } })
+    await top(page).locator('.prize-wheel .start').click()
+    await poll(() => toast(page).innerText()).toBe('次数不足')
+    expect(sent('plus.lottery.Lottery/draw')).toHaveLength(1)
+
+    await top(page).locator('.records-btn').click()
+    const won = top(page).locator('.record-row').first()
+    await poll(() => won.innerText()).toContain('蓝牙音箱')
+    await won.locator('.claim').click()
+    await poll(() => topRoute(page)).toBe('pagesPlus/lottery/receive')
+    await poll(() => top(page).locator('.myinfo').innerText()).toContain('李四')
+    await top(page).locator('.confirm').click()
+    await poll(() => toast(page).innerText()).toBe('领取成功，请等待工作人员处理')
+    await poll(() => topRoute(page)).toBe('pagesPlus/lottery/lottery')
+    const claimed = sent('plus.lottery.order/buy').filter((r) => r.method === 'POST')
+    expect(claimed).toHaveLength(1)
+    expect(Object.keys(claimed[0].fields).sort()).toEqual(['app_id', 'record_id', 'token'])
   })
 })

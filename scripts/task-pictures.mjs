@@ -11,12 +11,8 @@ const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 // Inside the triangle pointing right, with its left edge at x0 and its tip at x1.
 const inPlay = (x, y, x0, x1, cy, h) => x >= x0 && x <= x1 && Math.abs(y - cy) <= (h / 2) * (1 - (x - x0) / (x1 - x0))
 
-// Red to orange from the top down, with soft rings.
-const header = (x, y) => {
-  const ring = inCircle(x, y * 0.53, 0.85, 0.05, 0.3) && !inCircle(x, y * 0.53, 0.85, 0.05, 0.24)
-  if (ring) return [255, 255, 255, 50]
-  return [238 + Math.round(12 * y), 40 + Math.round(90 * y), 30 + Math.round(20 * y), 255]
-}
+// Red to orange from the top down.
+const header = (x, y) => [238 + Math.round(12 * y), 40 + Math.round(90 * y), 30 + Math.round(20 * y), 255]
 const video = (x, y) => (!inCircle(x, y, 0.5, 0.5, 0.5) ? CLEAR : inPlay(x, y, 0.38, 0.7, 0.5, 0.36) ? WHITE : RED)
 const material = (x, y) => {
   if (x < 0.1 || x > 0.9 || y < 0.2 || y > 0.85) return CLEAR
