@@ -42,6 +42,8 @@ export function createState(): DemoState {
       // Demo merchants: 13800000002 owns shop 1, 13800000003 shop 2 (same password).
       { user_id: 2, mobile: '13800000002', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '演示商家', avatarurl: '', balance: '0.00', points: 0, grade_id: 1 },
       { user_id: 3, mobile: '13800000003', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '鲜果店主', avatarurl: '', balance: '0.00', points: 0, grade_id: 1 },
+      // A second shopper, who joins the demo user's groups and cuts the demo user's bargains (same password).
+      { user_id: 4, mobile: '13800000004', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '好友小林', avatarurl: '', balance: '500.00', points: 0, grade_id: 1 },
     ],
     tokens: new Map(),
     nav: { theme: 0, points_name: '积分', is_auto: '1' },

@@ -2,7 +2,7 @@
 // Activity products of the demo are the catalogue's products at an activity price: the activity ids are the
 // product ids, and product_sku_id names the SKU as everywhere.
 import { fail, ok, route, type Ctx, type Envelope } from '../api.ts'
-import { cartRows, commerceOf, findSku, orderStore, shopFixtures, type CommerceFixture, type DemoOrder, type DemoOrderLine, type SkuFixture } from '../fixtures/commerce.ts'
+import { activityPurchase, cartRows, commerceOf, findSku, orderStore, shopFixtures, type CommerceFixture, type DemoOrder, type DemoOrderLine, type SkuFixture } from '../fixtures/commerce.ts'
 import { slice, type DemoState } from '../state.ts'
 import { addMoney, compareMoney, fromCents, subMoney, timesMoney, toCents } from '../../src/utils/money.ts'
 import { addressFor, storeFixtures, storeOf, storeRecord } from './address.ts'
@@ -14,6 +14,8 @@ interface Line {
   /** Unit price the buyer pays. */
   price: string
   cart_id?: number
+  /** Fields an activity order keeps (its group, its bargain task). */
+  order?: Partial<DemoOrder>
 }
 
 interface Choice {
@@ -67,7 +69,7 @@ const SHOP_TERMS: Record<number, { express: string; reduce?: { name: string; ove
 const DELIVERY_SETTING = [10, 20]
 
 /** The price share an activity sells at, in percent. */
-const ACTIVITY_SHARE: Record<string, number> = { seckill: 80, bargain: 50, assemble: 70 }
+const ACTIVITY_SHARE: Record<string, number> = { seckill: 80 }
 /** Presale: the deposit share and the reduction granted on each unit's balance. */
 const DEPOSIT_SHARE = 20
 const DEPOSIT_BONUS = '5.00'
@@ -121,12 +123,17 @@ function linesOf(ctx: Ctx, type: string, p: Params): Line[] | string {
       const line = lineOf(ctx, p.point_product_id, p.product_sku_id, p.product_num)
       return typeof line === 'string' ? line : [{ ...line, price: '0.00' }]
     }
-    case 'seckill':
     case 'bargain':
     case 'assemble': {
+      const buy = activityPurchase(type)!(ctx.state, ctx.user!.user_id, p)
+      if (typeof buy === 'string') return buy
+      const line = lineOf(ctx, buy.product_id, buy.spec_sku_id, buy.num)
+      return typeof line === 'string' ? line : [{ ...line, price: buy.price, order: buy.order }]
+    }
+    case 'seckill': {
       const id = p[`${type}_product_id`]
       if (!p[`${type}_product_sku_id`]) return '请选择规格'
-      const line = lineOf(ctx, id, p.product_sku_id, type === 'bargain' ? 1 : p.product_num)
+      const line = lineOf(ctx, id, p.product_sku_id, p.product_num)
       return typeof line === 'string' ? line : [{ ...line, price: percent(line.sku.product_price, ACTIVITY_SHARE[type]) }]
     }
     default:
@@ -451,6 +458,7 @@ function create(ctx: Ctx, type: string, p: Params, v: Preview): Envelope {
       room_id: Number(p.room_id) || 0,
       products,
       create_time: now(),
+      ...Object.assign({}, ...s.lines.map((l) => l.order ?? {})),
     }
     if (type === 'deposit') {
       // The deposit is due within a day; the balance from the presale's end.
