@@ -26,7 +26,11 @@ interface Task {
   end_time: number
 }
 
-const tasks = (state: DemoState) => slice(state, 'bargain.tasks', () => [] as Task[])
+// The demo user's running bargain on the single-spec product, cut once by the demo user: a link to share.
+const seedTasks = (): Task[] => [
+  { bargain_task_id: 3001, user_id: 1, bargain_product_id: 2, bargain_product_sku_id: 2201, spec_sku_id: '0', product_num: 1, product_price: commerceOf(3)!.skus[0].product_price, bargain_price: '39.00', helps: [{ user_id: 1, cut_money: '36.00' }], is_buy: 0, end_time: now() + 20 * 3600 },
+]
+const tasks = (state: DemoState) => slice(state, 'bargain.tasks', seedTasks)
 const setting = () => ({ bargain_rules: BARGAIN_RULES })
 
 const cutSoFar = (task: Task) => task.helps.reduce((cents, h) => cents + (toCents(h.cut_money) ?? 0), 0)
