@@ -43,7 +43,7 @@ export const ICON_GLYPHS: Record<string, string> = {
   'icons-shangyishou': 'player-skip-back',
   'icons-xiayishou': 'player-skip-forward',
   'icons-bofang-fill': 'filled:player-play',
-  'icons-kuaijin': 'player-track-next',
+  'icons-kuaijin': 'rewind-backward-15',
   'icons-kuaitui': 'player-track-prev',
   'icons-daishouhuo': 'truck',
   'icons-shouhou': 'receipt-refund',
@@ -134,4 +134,10 @@ export const ICON_GLYPHS: Record<string, string> = {
   'icons-yaoqingma': 'user-plus',
   'icons-mima': 'lock',
   'icons-shoujihao': 'device-mobile-message',
+  'icons-qq': 'brand-qq',
+  // The business school's collect, play, forward and download glyphs.
+  'icons-shoucang': 'star',
+  'icons-bofang1': 'filled:player-play',
+  'icons-houtui': 'rewind-forward-15',
+  'icons-xiazai1': 'download',
 }

@@ -32,6 +32,18 @@ describe('demo server', () => {
     expect(await stored.text()).toBe('<svg/>')
   })
 
+  test('an upload answers the byte range a player asks for', async () => {
+    const audio = (await get('plus.service.service/detail', 'info_id=1401')).data.detail.video.file_path
+    const whole = await fetch(audio)
+    expect(whole.headers.get('accept-ranges')).toBe('bytes')
+    const size = (await whole.arrayBuffer()).byteLength
+    const part = await fetch(audio, { headers: { range: 'bytes=100-199' } })
+    expect(part.status).toBe(206)
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`)
+    expect((await part.arrayBuffer()).byteLength).toBe(100)
+    expect((await fetch(audio, { headers: { range: `bytes=${size}-` } })).status).toBe(416)
+  })
+
   test('form bodies with PHP brackets arrive as lists', async () => {
     const { route, ok } = await import('./api.ts')
     route('test/echo', (ctx) => ok(ctx.fields))

@@ -85,6 +85,20 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type: 
   res.end(gzip ? gzipSync(body) : body)
 }
 
+/** An upload, in the byte range asked for: players seek by asking for the rest of the file. */
+function sendMedia(res: ServerResponse, data: Buffer, type: string): void {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(res.req?.headers.range ?? ''))
+  if (!range || (!range[1] && !range[2])) return send(res, 200, data, type, { 'accept-ranges': 'bytes' })
+  const start = range[1] ? Number(range[1]) : Math.max(0, data.length - Number(range[2]))
+  const end = range[1] && range[2] ? Math.min(Number(range[2]), data.length - 1) : data.length - 1
+  if (start > end || start >= data.length) {
+    res.writeHead(416, { 'content-range': `bytes */${data.length}` })
+    return void res.end()
+  }
+  res.writeHead(206, { 'content-type': type, 'cache-control': 'no-store', 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${data.length}`, 'content-length': String(end - start + 1) })
+  res.end(data.subarray(start, end + 1))
+}
+
 function sendJson(res: ServerResponse, env: Envelope): void {
   send(res, 200, JSON.stringify(env), 'application/json; charset=utf-8')
 }
@@ -159,7 +173,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       const upload = /^\/uploads\/(\d+)/.exec(url.pathname)
       if (upload) {
         const f = state.uploads.get(Number(upload[1]))
-        return f ? send(res, 200, f.data, f.type) : send(res, 404, 'not found', 'text/plain')
+        return f ? sendMedia(res, f.data, f.type) : send(res, 404, 'not found', 'text/plain')
       }
       if (url.pathname.startsWith('/demo-assets/') || url.pathname.startsWith('/image/')) {
         const real = opts.pictures?.(url.pathname, url.searchParams)

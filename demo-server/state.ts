@@ -71,3 +71,12 @@ export function slice<T>(state: DemoState, key: string, init: () => T): T {
   if (!state.extra.has(key)) state.extra.set(key, init())
   return state.extra.get(key) as T
 }
+
+/** A file this server serves as an upload (/uploads/<id>), stored once under key; its upload id. */
+export function servedFile(state: DemoState, key: string, make: () => { type: string; data: Buffer; name: string }): number {
+  return slice(state, `served.${key}`, () => {
+    const file_id = state.nextId('upload')
+    state.uploads.set(file_id, make())
+    return file_id
+  })
+}

@@ -5,7 +5,7 @@
 // are ratios against the floor page of the same run: a busy machine slows both alike.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { ACTIVITY_ENTRIES, HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SLOW_PHONE, builtSize, inlineSizes, kb, makePictures, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
+import { ACTIVITY_ENTRIES, ARTICLE_CONTENT, ARTICLE_ROUTE, HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SLOW_PHONE, builtSize, inlineSizes, kb, makePictures, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
 
 // BENCH_LOADS=0 measures the list alone.
 const LOADS = process.env.BENCH_LOADS ? Number(process.env.BENCH_LOADS) : 7
@@ -268,6 +268,8 @@ try {
   // Entry pages that shared links land on, measured beside the home page as they are built.
   if (existsSync(`${root}src/pages/product/detail/detail.vue`))
     targets.push({ name: 'product', app: true, url: `${appServer.url}/#/${PRODUCT_ROUTE}`, ready: PRODUCT_CONTENT })
+  if (existsSync(`${root}src/pagesPlus/business-school/image-text/details.vue`))
+    targets.push({ name: 'article', app: true, url: `${appServer.url}/#/${ARTICLE_ROUTE}`, ready: ARTICLE_CONTENT })
   for (const e of ACTIVITY_ENTRIES) targets.push({ name: e.name, app: true, url: `${appServer.url}/#/${e.route}`, ready: e.ready })
   const loads = Object.fromEntries(targets.map((t) => [t.name, []]))
   for (let i = 0; i < LOADS; i++) for (const t of targets) loads[t.name].push(await coldLoad(run, t))

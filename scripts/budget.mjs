@@ -1,56 +1,61 @@
-// The byte budget of the entry pages (the home page, and the product, group-buy and bargain pages that shared links open): every script
-// and style sheet each loads by the end of its cold load, gzip-compressed, against the built app on the demo
-// server. Independent of the machine: it counts bytes, not time.
-import { ACTIVITY_ENTRIES, HOME_CONTENT, PACKAGES, PRODUCT_CONTENT, PRODUCT_ROUTE, builtSources, inlineSizes, kb, networkIdle, recordAssets, startMeasuring } from './measure.mjs'
+// The byte budget of the entry pages (the home page, and the pages that shared links open: the product page, the
+// business-school article, and the group-buy and bargain pages): every script and style sheet each loads by the end of its cold load,
+// gzip-compressed, against the built app on the demo server. Independent of the machine: it counts bytes, not time.
+import {
+  ACTIVITY_ENTRIES,
+  ARTICLE_CONTENT,
+  ARTICLE_PAGE_SOURCE,
+  ARTICLE_ROUTE,
+  HOME_CONTENT,
+  PACKAGES,
+  PRODUCT_CONTENT,
+  PRODUCT_ROUTE,
+  builtSources,
+  inlineSizes,
+  kb,
+  networkIdle,
+  recordAssets,
+  startMeasuring,
+} from './measure.mjs'
 
 const BUDGET = { js: 90 * 1024, css: 20 * 1024 }
 
 const run = await startMeasuring()
-let failed = []
-try {
+const inline = inlineSizes()
+const sources = builtSources()
+const failed = []
+
+/** Loads one entry page cold and holds what it fetched to the budget; `own` is the one package chunk it may load. */
+async function measure(name, route, content, { own } = {}) {
   const { page } = await run.phone()
   const assets = recordAssets(page)
   const idle = networkIdle(page, 1500)
-  await page.goto(`${run.server.url}/`)
-  await page.locator(HOME_CONTENT).waitFor({ timeout: 60000 })
+  await page.goto(`${run.server.url}/${route ? `#/${route}` : ''}`)
+  await page.locator(content).waitFor({ timeout: 60000 })
   await idle
   await networkIdle(page, 1500)
-
-  const inline = inlineSizes()
   const total = (kind) => assets.filter((a) => a.kind === kind).reduce((sum, a) => sum + a.size, inline[kind])
   const js = total('js')
   const css = total('css')
-  const sources = builtSources()
-  const packaged = assets.filter((a) => PACKAGES.some((p) => (sources.get(a.path) ?? '').startsWith(`src/${p}/`)))
-
-  console.log(`home page: ${kb(js)} gzip JavaScript (budget ${kb(BUDGET.js)}), ${kb(css)} gzip CSS (budget ${kb(BUDGET.css)})`)
+  console.log(`${name} page: ${kb(js)} gzip JavaScript (budget ${kb(BUDGET.js)}), ${kb(css)} gzip CSS (budget ${kb(BUDGET.css)})`)
   for (const a of assets) console.log(`  ${a.kind.padEnd(3)} ${kb(a.size).padStart(8)}  ${a.path}  ${sources.get(a.path) ?? ''}`)
-  console.log(`  inline   ${kb(inline.js)} JavaScript, ${kb(inline.css)} CSS in index.html`)
-
-  if (js > BUDGET.js) failed.push(`the home page loads ${kb(js)} of gzip JavaScript, over its budget of ${kb(BUDGET.js)}`)
-  if (css > BUDGET.css) failed.push(`the home page loads ${kb(css)} of gzip CSS, over its budget of ${kb(BUDGET.css)}`)
-  for (const a of packaged) failed.push(`the home page loads ${a.path} of the route package ${sources.get(a.path)}`)
-
-  // The pages shared links open, each cold, with its content in.
-  const entries = [{ name: 'product page', route: PRODUCT_ROUTE, ready: PRODUCT_CONTENT }, ...ACTIVITY_ENTRIES.map((e) => ({ ...e, name: `${e.name} page` }))]
-  for (const entry of entries) {
-    const { page: landing } = await run.phone()
-    const landed = recordAssets(landing)
-    const landingIdle = networkIdle(landing, 1500)
-    await landing.goto(`${run.server.url}/#/${entry.route}`)
-    await landing.locator(entry.ready).waitFor({ timeout: 60000 })
-    await landingIdle
-    await networkIdle(landing, 1500)
-    const sum = (kind) => landed.filter((a) => a.kind === kind).reduce((n, a) => n + a.size, inline[kind])
-    const ejs = sum('js')
-    const ecss = sum('css')
-    console.log(`${entry.name}: ${kb(ejs)} gzip JavaScript (budget ${kb(BUDGET.js)}), ${kb(ecss)} gzip CSS (budget ${kb(BUDGET.css)})`)
-    for (const a of landed) console.log(`  ${a.kind.padEnd(3)} ${kb(a.size).padStart(8)}  ${a.path}  ${sources.get(a.path) ?? ''}`)
-    if (ejs > BUDGET.js) failed.push(`the ${entry.name} loads ${kb(ejs)} of gzip JavaScript, over its budget of ${kb(BUDGET.js)}`)
-    if (ecss > BUDGET.css) failed.push(`the ${entry.name} loads ${kb(ecss)} of gzip CSS, over its budget of ${kb(BUDGET.css)}`)
-    for (const a of landed.filter((x) => PACKAGES.some((p) => (sources.get(x.path) ?? '').startsWith(`src/${p}/`))))
-      failed.push(`the ${entry.name} loads ${a.path} of the route package ${sources.get(a.path)}`)
+  if (js > BUDGET.js) failed.push(`the ${name} page loads ${kb(js)} of gzip JavaScript, over its budget of ${kb(BUDGET.js)}`)
+  if (css > BUDGET.css) failed.push(`the ${name} page loads ${kb(css)} of gzip CSS, over its budget of ${kb(BUDGET.css)}`)
+  for (const a of assets) {
+    const src = sources.get(a.path) ?? ''
+    if (src !== own && PACKAGES.some((p) => src.startsWith(`src/${p}/`))) failed.push(`the ${name} page loads ${a.path} of the route package ${src}`)
   }
+}
+
+try {
+  await measure('home', '', HOME_CONTENT)
+  console.log(`  inline   ${kb(inline.js)} JavaScript, ${kb(inline.css)} CSS in index.html`)
+  // The product page opened cold from a shared link, with the product in.
+  await measure('product', PRODUCT_ROUTE, PRODUCT_CONTENT)
+  // A business-school article opened cold from a shared link, with its body in.
+  await measure('article', ARTICLE_ROUTE, ARTICLE_CONTENT, { own: ARTICLE_PAGE_SOURCE })
+  // The group-buy and bargain pages opened cold from shared links, each with its reply in.
+  for (const e of ACTIVITY_ENTRIES) await measure(e.name, e.route, e.ready)
 } finally {
   await run.close()
 }

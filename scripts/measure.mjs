@@ -183,4 +183,9 @@ export const ACTIVITY_ENTRIES = [
   ['bargain task', 'pages/plus/bargain/haggle/haggle?bargain_task_id=3001', '.cut-line'],
 ].map(([name, route, content]) => ({ name, route, ready: `[data-route="${route.split('?')[0]}"] ${content}` }))
 
+/** The business-school article a shared link opens, its body once the entry is in, and its own page chunk. */
+export const ARTICLE_ROUTE = 'pagesPlus/business-school/image-text/details?info_id=1201'
+export const ARTICLE_CONTENT = '[data-route="pagesPlus/business-school/image-text/details"] .article-body'
+export const ARTICLE_PAGE_SOURCE = 'src/pagesPlus/business-school/image-text/details.vue'
+
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`

@@ -14,6 +14,8 @@ export interface BuildSettings {
   readonly pay_hosts: readonly string[]
   /** Whole origins the web pay pages may also use: the demo set-up's own, which serves its pay stand-ins. */
   readonly pay_origins: readonly string[]
+  /** The WeChat live-player plugin's id, for the mini-program build. */
+  readonly wx_live_plugin: string
 }
 
 const env = import.meta.env
@@ -37,6 +39,7 @@ const config: BuildSettings = Object.freeze({
       .filter(Boolean),
   ),
   pay_origins: Object.freeze(env.VITE_APP_URL ? [] : [ownOrigin()].filter(Boolean)),
+  wx_live_plugin: String(env.VITE_WX_LIVE_PLUGIN || ''),
 })
 
 export default config

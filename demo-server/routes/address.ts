@@ -1,7 +1,7 @@
 // Delivery addresses, the region lists of the address form, pickup stores near the buyer and the member package
 // bought with an address.
 import { fail, ok, route, type Ctx } from '../api.ts'
-import { orderStore, type DemoOrder } from '../fixtures/commerce.ts'
+import { newOrderId, orderStore, type DemoOrder } from '../fixtures/commerce.ts'
 import { slice, type DemoState } from '../state.ts'
 
 interface Region {
@@ -185,10 +185,16 @@ export const storeFixtures: StoreFixture[] = [
   { store_id: 3, shop_supplier_id: 2, store_name: '西湖文化广场店', phone: '0571-87000003', province_id: 330000, city_id: 330100, region_id: 330106, address: '中山北路560号', latitude: 30.2741, longitude: 120.1551 },
 ]
 
-function distanceText(s: StoreFixture, lat: number, lng: number): string {
+type Place = { latitude: number; longitude: number }
+
+export function metresBetween(s: Place, lat: number, lng: number): number {
   const rad = (d: number) => (d * Math.PI) / 180
   const a = Math.sin(rad(s.latitude - lat) / 2) ** 2 + Math.cos(rad(lat)) * Math.cos(rad(s.latitude)) * Math.sin(rad(s.longitude - lng) / 2) ** 2
-  const metres = 6371000 * 2 * Math.asin(Math.sqrt(a))
+  return 6371000 * 2 * Math.asin(Math.sqrt(a))
+}
+
+export function distanceText(s: Place, lat: number, lng: number): string {
+  const metres = metresBetween(s, lat, lng)
   return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`
 }
 
@@ -228,7 +234,7 @@ route(
     const address = addressFor(ctx.state, user_id, ctx.fields.address_id)
     if (!address || address.address_id !== Number(ctx.fields.address_id)) return fail('请选择收货地址')
     const order: DemoOrder = {
-      order_id: ctx.state.nextId('order'),
+      order_id: newOrderId(ctx.state),
       order_no: `M${Date.now()}${user_id}`,
       user_id,
       shop_supplier_id: 1,

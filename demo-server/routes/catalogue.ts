@@ -1,7 +1,13 @@
 // Catalogue routes: categories, product lists (category, keyword, member-grade range, three sorts) and shops.
-import { ok, paginate, route, type Ctx } from '../api.ts'
+import { fail, ok, paginate, route, type Ctx } from '../api.ts'
 import { categoryTree, findProducts, grades, picture, productListItem } from '../fixtures/catalogue.ts'
+import { shopFixtures, type ShopFixture } from '../fixtures/commerce.ts'
+import { couponRecord, couponSet } from '../fixtures/coupons.ts'
+import { shopDetails } from '../fixtures/productDetail.ts'
 import { slice } from '../state.ts'
+import { distanceText, metresBetween } from './address.ts'
+import { favorites } from './product.ts'
+import { own } from '../../src/utils/lookup.ts'
 
 /** What tests may change: the category page's style (10, 20 or 30). */
 export interface CatalogueSettings {
@@ -27,32 +33,74 @@ route('product.product/lists', (ctx) => {
   return ok({ list: paginate(rows, ctx.fields), user: listUser(ctx) })
 })
 
-const shops = [
-  { shop_supplier_id: 1, name: 'Morvela自营旗舰店', store_type: 20, category_name: '综合', address: '上海市浦东新区世纪大道100号', shop_hours: '09:00-22:00', distance: '1.2km' },
-  { shop_supplier_id: 2, name: '鲜果时光', store_type: 10, category_name: '水果生鲜', address: '上海市徐汇区漕溪北路88号', shop_hours: '08:00-21:00', distance: '3.5km' },
-].map((s) => ({ ...s, product_sales: 1000 * s.shop_supplier_id, server_score: '4.9', fav_count: 12, isfollow: 0, user_id: 1, supplier_user_id: 100 + s.shop_supplier_id }))
+/** Followers of a shop: its own, plus the demo users following it. */
+const fansOf = (ctx: Ctx, s: ShopFixture) => s.fans + [...favorites(ctx)].filter((k) => k.endsWith(`:10:${s.shop_supplier_id}`)).length
 
-const withLogo = (ctx: Ctx, s: (typeof shops)[number]) => ({ ...s, logos: ctx.url(picture(`shop-${s.shop_supplier_id}`, s.name.slice(0, 2), 120, 120)) })
+/** The shop as lists and the storefront send it; distance only where a position was given. */
+function shopRecord(ctx: Ctx, s: ShopFixture, at?: { latitude: number; longitude: number }) {
+  const d = shopDetails[s.shop_supplier_id]
+  const user_id = ctx.user?.user_id ?? 0
+  return {
+    shop_supplier_id: s.shop_supplier_id,
+    name: s.name,
+    logos: ctx.url(d.logo),
+    category_name: d.category_name,
+    product_sales: d.product_sales,
+    server_score: d.server_score,
+    fav_count: fansOf(ctx, s),
+    isfollow: favorites(ctx).has(`${user_id}:10:${s.shop_supplier_id}`) ? 1 : 0,
+    user_id: s.owner_user_id,
+    supplier_user_id: d.supplier_user_id,
+    address: s.address,
+    shop_hours: s.shop_hours,
+    distance: at ? distanceText(s, at.latitude, at.longitude) : '',
+  }
+}
+
+// The first shop shows everything a storefront can: banners, live rooms with and without a recording.
+const liveRooms = (ctx: Ctx, sid: number) =>
+  sid === 1
+    ? [
+        { room_id: 31, name: '新品首发直播', record_url: 'https://video.example.com/record-31.mp4', share: { file_path: ctx.url(picture('live-31', '新品首发', 330, 440)) } },
+        { room_id: 32, name: '周末特卖直播', record_url: '', share: { file_path: ctx.url(picture('live-32', '周末特卖', 330, 440)) } },
+      ]
+    : []
 
 route('supplier.index/index', (ctx) => {
-  const shop = shops.find((s) => s.shop_supplier_id === Number(ctx.fields.shop_supplier_id)) ?? shops[0]
+  const shop = shopFixtures.find((s) => s.shop_supplier_id === Number(ctx.fields.shop_supplier_id))
+  if (!shop) return fail('店铺不存在')
+  const sid = shop.shop_supplier_id
+  const mp = shopDetails[sid].mp_service
+  const user_id = ctx.user?.user_id ?? 0
+  const rooms = liveRooms(ctx, sid)
   return ok({
-    detail: { ...withLogo(ctx, shop), store_name: shop.name },
-    adList: [],
-    couponList: [],
-    liv_status: { is_record: 0, is_open: 0 },
-    liveList: { data: [], last_page: 1 },
-    service_open: 0,
-    mp_service: { service_type: 10, qq: '', wechat: '', phone: '' },
+    detail: { ...shopRecord(ctx, shop), store_name: shop.name },
+    adList: sid === 1 ? [1, 2].map((n) => ({ image: { file_path: ctx.url(picture(`shop-ad-${n}`, `店铺活动${n}`, 750, 300)) } })) : [],
+    couponList: couponSet.filter((c) => c.shop_supplier_id === sid).map((c) => couponRecord(ctx.state, c, user_id, () => ctx.url(shopDetails[sid].logo))),
+    liv_status: rooms.length ? { is_record: 1, is_open: 1 } : { is_record: 0, is_open: 0 },
+    liveList: { data: rooms, last_page: 1 },
+    // The last shop keeps its customer service to itself.
+    service_open: sid === shopFixtures.at(-1)!.shop_supplier_id ? 0 : 1,
+    ...(mp ? { mp_service: mp } : {}),
   })
 })
 
+const SORTS: Record<string, (a: ReturnType<typeof shopRecord>, b: ReturnType<typeof shopRecord>, metres: (id: number) => number) => number> = {
+  all: (a, b) => a.shop_supplier_id - b.shop_supplier_id,
+  distance: (a, b, metres) => metres(a.shop_supplier_id) - metres(b.shop_supplier_id),
+  popularity: (a, b) => a.fav_count - b.fav_count || a.shop_supplier_id - b.shop_supplier_id,
+}
+
 route('supplier.index/list', (ctx) => {
-  const keyword = String(ctx.fields.keyword ?? '')
-  const rows = shops.filter((s) => !keyword || s.name.includes(keyword)).map((s) => withLogo(ctx, s))
-  return ok({ list: paginate(rows, ctx.fields) })
+  const f = ctx.fields
+  const keyword = String(f.keyword ?? '').trim()
+  const at = { latitude: Number(f.latitude) || 0, longitude: Number(f.longitude) || 0 }
+  const found = shopFixtures.filter((s) => !keyword || s.name.includes(keyword))
+  const metres = (id: number) => metresBetween(found.find((s) => s.shop_supplier_id === id)!, at.latitude, at.longitude)
+  const sort = own(SORTS, f.orderBy) ?? SORTS.all
+  const dir = String(f.orderSort) === 'asc' ? 1 : -1
+  const rows = found.map((s) => shopRecord(ctx, s, at)).sort((a, b) => dir * sort(a, b, metres))
+  return ok({ list: paginate(rows, f) })
 })
 
-route('settings/getBanner', (ctx) =>
-  ok({ list: [{ image: ctx.url(picture('shop-banner', '好店推荐', 750, 300)), link: '' }] }),
-)
+route('settings/getBanner', (ctx) => ok({ list: [{ image: { file_path: ctx.url(picture('shop-banner', '好店推荐', 750, 300)) }, link: '' }] }))

@@ -1,11 +1,14 @@
 // Checkout of every kind of purchase: the GET previews the totals, the POST creates one order per shop.
-// Activity products of the demo are the catalogue's products at an activity price: the activity ids are the
-// product ids, and product_sku_id names the SKU as everywhere.
+// Points and flash-sale products of the demo are the catalogue's products at an activity price: the activity ids
+// are the product ids, and product_sku_id names the SKU as everywhere. Group-buy and bargain purchases read their
+// campaign's rows through the rules their route modules register (onActivityPurchase).
 import { fail, ok, route, type Ctx, type Envelope } from '../api.ts'
-import { activityPurchase, cartRows, commerceOf, findSku, orderStore, shopFixtures, type CommerceFixture, type DemoOrder, type DemoOrderLine, type SkuFixture } from '../fixtures/commerce.ts'
+import { activityPurchase, cartRows, cashierId, commerceOf, newAdvanceId, newOrderId, findSku, orderStore, shopFixtures, type CommerceFixture, type DemoOrder, type DemoOrderLine, type SkuFixture } from '../fixtures/commerce.ts'
 import { slice, type DemoState } from '../state.ts'
 import { addMoney, compareMoney, fromCents, subMoney, timesMoney, toCents } from '../../src/utils/money.ts'
 import { addressFor, storeFixtures, storeOf, storeRecord } from './address.ts'
+import { spendableCoupons, usedCoupons, couponRecord, type CouponFixture } from '../fixtures/coupons.ts'
+import { shopDetails } from '../fixtures/productDetail.ts'
 
 interface Line {
   product: CommerceFixture
@@ -25,38 +28,7 @@ interface Choice {
   remark?: string
 }
 
-interface CouponFixture {
-  coupon_id: number
-  /** 0 = the platform's coupon. */
-  shop_supplier_id: number
-  name: string
-  reduce_price: string
-  min_price: string
-}
-
-export const couponFixtures: CouponFixture[] = [
-  { coupon_id: 1, shop_supplier_id: 0, name: '平台满100减10', reduce_price: '10.00', min_price: '100.00' },
-  { coupon_id: 2, shop_supplier_id: 0, name: '平台无门槛5元券', reduce_price: '5.00', min_price: '0.00' },
-  { coupon_id: 11, shop_supplier_id: 1, name: '店铺满150减15', reduce_price: '15.00', min_price: '150.00' },
-  { coupon_id: 21, shop_supplier_id: 2, name: '新人免单券', reduce_price: '500.00', min_price: '0.00' },
-  { coupon_id: 22, shop_supplier_id: 2, name: '店铺满50减5', reduce_price: '5.00', min_price: '50.00' },
-]
-
-const couponRecord = (c: CouponFixture) => ({
-  coupon_id: c.coupon_id,
-  name: c.name,
-  coupon_type: { value: 10, text: '满减券' },
-  reduce_price: c.reduce_price,
-  discount: 0,
-  min_price: c.min_price,
-  expire_type: 10,
-  expire_day: 30,
-  color: { text: 'red' },
-})
-
-/** Coupons a user has spent on orders. */
-const usedCoupons = (state: DemoState) => slice(state, 'usedCoupons', () => new Set<string>())
-const spent = (state: DemoState, user_id: number, coupon_id: number) => usedCoupons(state).has(`${user_id}:${coupon_id}`)
+const couponOf = (ctx: Ctx, c: CouponFixture, user_id: number) => couponRecord(ctx.state, c, user_id, (sid) => ctx.url(shopDetails[sid]?.logo ?? ''))
 
 /** The store a user picked up from last, for checkout's last_extract. */
 const lastExtract = (state: DemoState) => slice(state, 'lastExtract', () => new Map<number, number>())
@@ -192,8 +164,8 @@ function work(ctx: Ctx, type: string, p: Params): Preview | string {
     const picked = storeOf(choice.store_id, sid) ?? storeFixtures.find((s) => s.shop_supplier_id === sid)
     const terms = SHOP_TERMS[sid] ?? { express: '0.00' }
     const express = delivery === 10 && type !== 'points' ? terms.express : '0.00'
-    const usable = couponFixtures.filter((c) => c.shop_supplier_id === sid && !spent(ctx.state, user_id, c.coupon_id) && compareMoney(goods, c.min_price) >= 0)
-    const coupons = type === 'cart' || type === 'buy' ? Object.fromEntries(usable.map((c) => [c.coupon_id, couponRecord(c)])) : {}
+    const usable = spendableCoupons(ctx.state, user_id).filter((c) => c.shop_supplier_id === sid && compareMoney(goods, c.min_price) >= 0)
+    const coupons = type === 'cart' || type === 'buy' ? Object.fromEntries(usable.map((c) => [c.coupon_id, couponOf(ctx, c, user_id)])) : {}
     const coupon = coupons[Number(choice.coupon_id)] ? usable.find((c) => c.coupon_id === Number(choice.coupon_id)) : undefined
     const reduce = terms.reduce && type !== 'points' && compareMoney(goods, terms.reduce.over) >= 0 ? { active_name: terms.reduce.name, reduced_price: terms.reduce.off } : null
     let due = addMoney(goods, express)
@@ -222,7 +194,7 @@ function work(ctx: Ctx, type: string, p: Params): Preview | string {
 
   // The platform coupon: the asked one, or with -1 the largest one that applies; shared out shop by shop.
   const goodsAll = addMoney(...shops.map((s) => s.goods))
-  const platform = type === 'buy' || type === 'cart' ? couponFixtures.filter((c) => c.shop_supplier_id === 0 && !spent(ctx.state, user_id, c.coupon_id) && compareMoney(goodsAll, c.min_price) >= 0) : []
+  const platform = type === 'buy' || type === 'cart' ? spendableCoupons(ctx.state, user_id).filter((c) => c.shop_supplier_id === 0 && compareMoney(goodsAll, c.min_price) >= 0) : []
   const asked = Number(p.coupon_id)
   const chosen = asked === -1 || p.coupon_id === undefined ? [...platform].sort((a, b) => compareMoney(b.reduce_price, a.reduce_price))[0] : platform.find((c) => c.coupon_id === asked)
   if (asked > 0 && !chosen) return '优惠券不可用'
@@ -252,7 +224,7 @@ function work(ctx: Ctx, type: string, p: Params): Preview | string {
     address: addressFor(ctx.state, user_id, p.address_id),
     coupon_id_sys: chosen?.coupon_id ?? 0,
     coupon_money_sys: subMoney(chosen?.reduce_price ?? '0.00', sysLeft),
-    platformCoupons: Object.fromEntries(platform.map((c) => [c.coupon_id, couponRecord(c)])),
+    platformCoupons: Object.fromEntries(platform.map((c) => [c.coupon_id, couponOf(ctx, c, user_id)])),
     points_money,
     points_used: usePoints ? Math.round((toCents(points_money) ?? 0)) : 0,
     force_points: type === 'points',
@@ -414,7 +386,7 @@ function create(ctx: Ctx, type: string, p: Params, v: Preview): Envelope {
   for (const s of v.shops) {
     if (s.coupon_id) usedCoupons(ctx.state).add(`${user_id}:${s.coupon_id}`)
     if (s.delivery === 20 && s.store) lastExtract(ctx.state).set(user_id, s.store.store_id)
-    const order_id = ctx.state.nextId('order')
+    const order_id = newOrderId(ctx.state)
     const products: DemoOrderLine[] = s.lines.map((l) => ({
       order_product_id: ctx.state.nextId('orderProduct'),
       product_id: l.product.product.product_id,
@@ -463,10 +435,10 @@ function create(ctx: Ctx, type: string, p: Params, v: Preview): Envelope {
     if (type === 'deposit') {
       // The deposit is due within a day; the balance from the presale's end.
       const nowSec = Math.floor(Date.now() / 1000)
-      order.advance = { order_advance_id: order_id, pay_price: String(v.front), reduce_money: String(v.reduce_money), pay_status: 10, order_status: 10, money_return: 1, pay_end_time: nowSec + 86400, end_time: nowSec + 3 * 86400 }
+      order.advance = { order_advance_id: newAdvanceId(ctx.state), pay_price: String(v.front), reduce_money: String(v.reduce_money), pay_status: 10, order_status: 10, money_return: 1, pay_end_time: nowSec + 86400, end_time: nowSec + 3 * 86400 }
     }
     orderStore(ctx.state).push(order)
-    ids.push(order_id)
+    ids.push(cashierId(order))
   }
   const bought = new Set(v.shops.flatMap((s) => s.lines.map((l) => l.cart_id)).filter(Boolean))
   if (bought.size) {

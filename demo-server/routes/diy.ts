@@ -1,5 +1,6 @@
 // Page designs: the home design with its push setting, and further designs by page_id.
 import { fail, ok, route, type Ctx } from '../api.ts'
+import { holds } from '../fixtures/coupons.ts'
 import { designedPage, homeDesign, homePush } from '../fixtures/designs.ts'
 import { slice } from '../state.ts'
 import { listUser } from './catalogue.ts'
@@ -13,7 +14,7 @@ export interface DesignSettings {
 export const designSettings = (ctx: Pick<Ctx, 'state'>) => slice<DesignSettings>(ctx.state, 'designs', () => ({ homepush: null, msgNum: 3 }))
 
 route('index/index', (ctx) => {
-  const { page, items } = homeDesign(ctx.url)
+  const { page, items } = homeDesign(ctx.url, (id) => !!ctx.user && holds(ctx.state, ctx.user.user_id, id))
   const settings = designSettings(ctx)
   return ok({ page, items, msgNum: settings.msgNum, user: listUser(ctx), setting: { homepush: settings.homepush ?? homePush(ctx.url) } })
 })

@@ -2,7 +2,8 @@
 // shop's deposit. Seller routes answer only the owner of the order's shop.
 import { fail, ok, paginate, route, type Ctx } from '../api.ts'
 import { addMoney, compareMoney, isAmount } from '../../src/utils/money.ts'
-import { commerceOf, orderStore, type DemoOrder } from '../fixtures/commerce.ts'
+import { own } from '../../src/utils/lookup.ts'
+import { commerceOf, newOrderId, orderStore, refundCap, type DemoOrder } from '../fixtures/commerce.ts'
 import {
   commentStore,
   expressCompanies,
@@ -42,7 +43,7 @@ export const LIST_FILTERS: Record<string, (o: DemoOrder) => boolean> = {
 route(
   'user.order/lists',
   (ctx) => {
-    const filter = LIST_FILTERS[String(ctx.fields.dataType ?? 'all')] ?? LIST_FILTERS.all
+    const filter = own(LIST_FILTERS, ctx.fields.dataType ?? 'all') ?? LIST_FILTERS.all
     const rows = goodsOrdersOf(ctx.state, userId(ctx)).filter(filter)
     const page = paginate(rows, ctx.fields)
     return ok({ list: { ...page, data: page.data.map((o) => orderRecord(ctx, o)) }, store_open: 1 })
@@ -61,7 +62,7 @@ const ASSEMBLE_FILTERS: Record<string, (o: DemoOrder) => boolean> = {
 route(
   'user.Assemble/lists',
   (ctx) => {
-    const filter = ASSEMBLE_FILTERS[String(ctx.fields.type ?? 10)] ?? ASSEMBLE_FILTERS[10]
+    const filter = own(ASSEMBLE_FILTERS, ctx.fields.type ?? 10) ?? ASSEMBLE_FILTERS[10]
     const rows = goodsOrdersOf(ctx.state, userId(ctx)).filter((o) => o.order_source === 30 && filter(o))
     const page = paginate(rows, ctx.fields)
     return ok({ list: { ...page, data: page.data.map((o) => orderRecord(ctx, o)) } })
@@ -360,7 +361,7 @@ route(
     const r = shopCase(ctx)
     if (!r) return fail('无权审核该售后单')
     if (r.is_agree !== 0) return fail('该售后单已审核')
-    const cap = findOrderLine(ctx.state, r.order_product_id)?.line.total_pay_price ?? '0'
+    const cap = refundCap(findOrderLine(ctx.state, r.order_product_id)?.line ?? { total_pay_price: '0.00' })
     if (String(ctx.fields.is_agree) === '20') {
       r.is_agree = 20
       r.status = 10
@@ -405,7 +406,7 @@ route(
       return ok({}, '操作成功')
     }
     if (r.is_receipt) return fail('已确认收货')
-    const cap = findOrderLine(ctx.state, r.order_product_id)?.line.total_pay_price ?? '0'
+    const cap = refundCap(findOrderLine(ctx.state, r.order_product_id)?.line ?? { total_pay_price: '0.00' })
     const money = refundAmount(ctx.fields.refund_money, cap)
     if (!money) return fail('退款金额不正确')
     r.is_receipt = 1
@@ -452,7 +453,7 @@ route(
     if (!shop) return fail('您还没有开通店铺')
     const category = shopDeposits[shop.shop_supplier_id]
     if (ctx.method === 'GET') return ok({ category })
-    const order_id = ctx.state.nextId('order')
+    const order_id = newOrderId(ctx.state)
     orderStore(ctx.state).push({
       order_id,
       order_no: `DP${Date.now()}${order_id}`,

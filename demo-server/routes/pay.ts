@@ -1,10 +1,11 @@
 // The pay routes of every cashier order type. The GET lists the pay kinds and the balance; the POST pays with the
 // balance at once, or answers what the payment app needs. `is_paid` 1 in the POST's reply says the order is settled.
 import { fail, ok, route, type Ctx } from '../api.ts'
-import { markPaid, onPaid, orderStore, type DemoOrder } from '../fixtures/commerce.ts'
+import { cashierId, markPaid, onPaid, orderStore, type DemoOrder } from '../fixtures/commerce.ts'
 import { orderRecord } from '../fixtures/orders.ts'
 import { addMoney, compareMoney, subMoney } from '../../src/utils/money.ts'
 import { MEMBER_PACKAGE } from './address.ts'
+import { moveBalance } from './wallet.ts'
 
 const PAY_ROUTES: [number, string][] = [
   [10, 'user.order/pay'],
@@ -27,7 +28,7 @@ function dueOf(o: DemoOrder, type: number): string {
 function ordersOf(ctx: Ctx, type: number): DemoOrder[] | string {
   const ids = String(ctx.fields.order_id ?? '').split(',').map((s) => Number(s.trim())).filter((n) => n > 0)
   if (!ids.length) return '订单不存在'
-  const found = ids.map((id) => orderStore(ctx.state).find((o) => o.order_id === id && o.user_id === ctx.user!.user_id && (o.order_type ?? 10) === type))
+  const found = ids.map((id) => orderStore(ctx.state).find((o) => cashierId(o) === id && o.user_id === ctx.user!.user_id && (o.order_type ?? 10) === type))
   if (found.some((o) => !o)) return '订单不存在'
   const orders = found as DemoOrder[]
   const paid = (o: DemoOrder) => (type === 50 ? (o.advance as { pay_status?: number } | undefined)?.pay_status === 20 : o.pay_status === 20)
@@ -51,7 +52,8 @@ for (const [type, name] of PAY_ROUTES) {
       const payType = Number(ctx.fields.payType)
       if (!payTypes.includes(payType)) return fail('支付方式不正确')
       const useBalance = Number(ctx.fields.use_balance) === 1 && !noBalance(type)
-      const order_id = String(ctx.fields.order_id)
+      // The payment reports the first order it paid, not the list the cashier sent.
+      const order_id = cashierId(orders[0])
       const settle = (kind: number) => {
         for (const o of orders) markPaid(ctx.state, o, kind)
         return ok({ order_id, is_paid: 1, pay_type: kind }, '支付成功')
@@ -61,7 +63,7 @@ for (const [type, name] of PAY_ROUTES) {
         if (compareMoney(user.balance ?? '0', due) < 0) {
           if (payType === 10) return fail('余额不足')
         } else {
-          user.balance = subMoney(user.balance, due)
+          moveBalance(ctx.state, user, subMoney(0, due), '余额支付')
           return settle(10)
         }
       }
@@ -77,6 +79,8 @@ onPaid(50, (_state, order) => {
   const advance = order.advance as { pay_status?: number } | undefined
   if (advance) advance.pay_status = 20
   order.pay_status = 10
+  // The balance is a goods payment, paid by the order's own id.
+  order.order_type = 10
 })
 
 onPaid(70, (state, order) => {

@@ -13,7 +13,6 @@ import {
   comments,
   givePoints,
   productContent,
-  productCoupons,
   productReduce,
   productServices,
   shopContacts,
@@ -21,9 +20,10 @@ import {
   shopName,
   shopOwner,
 } from '../fixtures/productDetail.ts'
-import { slice } from '../state.ts'
+import { servedFile, slice } from '../state.ts'
 import { listUser } from './catalogue.ts'
-import { takenCoupons } from './wrappers.ts'
+import { couponById, couponRecord, productCouponIds } from '../fixtures/coupons.ts'
+import { own } from '../../src/utils/lookup.ts'
 
 /** What tests may change: fields laid over a product's detail record, and the reply's switches. */
 export interface ProductSettings {
@@ -40,12 +40,8 @@ export const favorites = (ctx: Pick<Ctx, 'state'>) => slice(ctx.state, 'favorite
 /** The product video (WebM, which Chromium plays), served as an upload of this server. */
 const VIDEO = readFileSync(new URL('../fixtures/product-video.webm', import.meta.url))
 
-function videoPath(ctx: Ctx): string {
-  const id = slice(ctx.state, 'product.video', () => {
-    const file_id = ctx.state.nextId('upload')
-    ctx.state.uploads.set(file_id, { type: 'video/webm', data: VIDEO, name: 'product-video.webm' })
-    return file_id
-  })
+export function videoPath(ctx: Ctx): string {
+  const id = servedFile(ctx.state, 'product.video', () => ({ type: 'video/webm', data: VIDEO, name: 'product-video.webm' }))
   return ctx.url(`/uploads/${id}.webm`)
 }
 
@@ -134,15 +130,7 @@ export function detailReply(ctx: Ctx, c: CommerceFixture) {
   const shop = shopDetails[shopId]
   const mine = comments.filter((x) => x.product_id === id)
   const user_id = ctx.user?.user_id ?? 0
-  const taken = takenCoupons(ctx).get(user_id) ?? new Set<number>()
-  const coupons = (productCoupons[id] ?? []).map((k) => ({
-    ...k,
-    coupon_type: { value: k.coupon_type, text: k.coupon_type === 10 ? '满减券' : '折扣券' },
-    start_time: { text: '2026-12-01' },
-    end_time: { text: '2027-01-31' },
-    color: { value: 10, text: k.color },
-    is_get: taken.has(k.coupon_id) ? 1 : 0,
-  }))
+  const coupons = (productCouponIds[id] ?? []).map((k) => couponRecord(ctx.state, couponById(k)!, user_id, (sid) => ctx.url(shopDetails[sid]?.logo ?? '')))
   const detail = {
     product_id: id,
     product_name: p.product_name,
@@ -225,7 +213,7 @@ const SCORES: Record<string, number> = { '10': 10, '20': 20, '30': 30 }
 
 route('product.comment/lists', (ctx) => {
   const mine = comments.filter((x) => x.product_id === Number(ctx.fields.product_id))
-  const score = SCORES[String(ctx.fields.scoreType)]
+  const score = own(SCORES, ctx.fields.scoreType)
   const rows = mine
     .filter((x) => !score || x.score === score)
     .map((x) => ({

@@ -43,7 +43,9 @@ describe('checkout and pay routes of the demo server', () => {
     const order_id = await buy(token)
     expect((await call('user.order/pay', { token, order_id, pay_source: 'h5' }, 'GET')).data).toMatchObject({ payTypes: [10, 20, 30], payPrice: '25.90', balance: '100.00' })
     const paid = await call('user.order/pay', { token, order_id, pay_source: 'h5', payType: 20, use_balance: 1 })
-    expect(paid.data).toMatchObject({ order_id: String(order_id), is_paid: 1 })
+    expect(order_id).toBeGreaterThan(5018)
+    expect(paid.data).toMatchObject({ order_id, is_paid: 1 })
+    expect((await call('balance.log/lists', { token, page: 1 }, 'GET')).data.list.data[0]).toMatchObject({ describe: '余额支付', amount: '-25.90' })
     expect(server.state.users[0].balance).toBe('74.10')
     expect((await call('user.order/pay', { token, order_id, payType: 20, use_balance: 1 })).code).toBe(0)
     const shown = await call('user.order/paySuccess', { token, order_id }, 'GET')
@@ -79,11 +81,15 @@ describe('checkout and pay routes of the demo server', () => {
     // 99.00: a 20 % deposit, and 5.00 off the balance.
     expect(preview.data.orderInfo.orderData).toMatchObject({ order_total_front_price: '19.80', order_total_pay_price: '74.20' })
     const created = await call('plus.advance.Order/frontBuy', { token, params: { ...keys, coupon_id: -1, is_use_points: 1, address_id: 1, pay_type: 20, supplier: {} } })
-    const order_id = created.data.order_id
-    expect(typeof order_id).toBe('number')
+    const advance_id = created.data.order_id
+    expect(typeof advance_id).toBe('number')
+    // The deposit cashier pays the deposit part; the balance is paid by the order's own id.
+    const order_id = orderStore(server.state).find((o) => o.advance?.order_advance_id === advance_id)!.order_id
+    expect(order_id).not.toBe(advance_id)
     expect((await call('plus.advance.Order/buy', { token, params: { order_id: String(order_id) } }, 'GET')).msg).toBe('请先支付定金')
+    expect((await call('plus.advance.Order/pay', { token, order_id, payType: 20, use_balance: 1 })).msg).toBe('订单不存在')
 
-    expect((await call('plus.advance.Order/pay', { token, order_id, payType: 20, use_balance: 1 })).data.is_paid).toBe(1)
+    expect((await call('plus.advance.Order/pay', { token, order_id: advance_id, payType: 20, use_balance: 1 })).data.is_paid).toBe(1)
     expect(server.state.users[0].balance).toBe('980.20')
     const balance = await call('plus.advance.Order/buy', { token, params: { order_id: String(order_id), coupon_id: 0, is_use_points: 0, address_id: 1 } }, 'GET')
     expect(balance.data.orderInfo.orderData.order_pay_price).toBe('74.20')

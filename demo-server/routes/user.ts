@@ -45,6 +45,12 @@ export function userView(state: DemoState, user: DemoUser) {
   }
 }
 
+/** The merchant's own shop, for the shop pages; nothing for a shopper. */
+function ownShop(user_id: number): { supplierUser?: { shop_supplier_id: number } } {
+  const shop = shopFixtures.find((s) => s.owner_user_id === user_id)
+  return shop ? { supplierUser: { shop_supplier_id: shop.shop_supplier_id } } : {}
+}
+
 /** The badges count what the order list's tabs show, and the after-sales cases still open. */
 function orderCount(state: DemoState, user_id: number) {
   const mine = goodsOrdersOf(state, user_id)
@@ -72,11 +78,12 @@ route(
   'user.index/detail',
   (ctx) =>
     ok({
-      userInfo: userView(ctx.state, ctx.user!),
+      userInfo: { ...userView(ctx.state, ctx.user!), ...ownShop(ctx.user!.user_id) },
       getPhone: ctx.user!.mobile ? 0 : 1,
       orderCount: orderCount(ctx.state, ctx.user!.user_id),
-      setting: {},
-      supplierStatus: 0,
+      setting: { supplier_image: ctx.url(picture('supplier-apply', '商家入驻', 750, 360)) },
+      // 2 = the user's shop is open; shop owners are the demo merchants, everyone else has not applied.
+      supplierStatus: ownShop(ctx.user!.user_id).supplierUser ? 2 : 0,
       sign: {},
       coupon: 0,
       msgcount: 0,
@@ -114,6 +121,8 @@ route(
             entry(9, '我的团队', 'team', { event_url: '/pagesUser/team/index' }),
             entry(10, '分销中心', 'agent', { event_url: '/pages/agent/index/index' }),
             entry(11, '余额钱包', 'wallet', { event_url: '/pagesUser/balance/my-wallet' }),
+            entry(12, '我的优惠券', 'coupon', { event_url: '/pagesUser/coupon/coupon' }),
+            entry(13, '优惠券(旧版)', 'coupon-old', { event_url: '/pages/user/my-coupon/my-coupon' }),
           ],
         },
         {
@@ -279,8 +288,8 @@ route(
 )
 
 /** Collected content entries of the business school, by user: kind and entry. */
-const collected = (state: DemoState) =>
-  slice(state, 'account.collected', () =>
+export const collected = (state: DemoState) =>
+  slice(state, 'account.collected', (): { user_id: number; type: number; info: { info_id?: number; title: string; dec: string; image: { file_path: string }; show_click: number } }[] =>
     Array.from({ length: 5 }, (_, i) => ({
       user_id: 1,
       type: [10, 20, 30, 40][i % 4],

@@ -2,7 +2,7 @@
 // transfers between users, points and their log, the distribution team, commission and the distribution centre.
 import { hashPassword, passwordMatches } from '../passwords.ts'
 import { fail, ok, paginate, route, type Ctx } from '../api.ts'
-import { markPaid, onPaid, orderStore, type DemoOrder } from '../fixtures/commerce.ts'
+import { markPaid, newOrderId, onPaid, orderStore, type DemoOrder } from '../fixtures/commerce.ts'
 import { slice, type DemoState, type DemoUser } from '../state.ts'
 import { addMoney, compareMoney, feeOfKept, isAmount, isPayableAmount, isPositiveMoney, limitRefusal, percentOf, subMoney, timesMoney } from '../../src/utils/money.ts'
 
@@ -153,9 +153,10 @@ export const hasPayPassword = (user: DemoUser) => !!text(user.pay_password)
 
 const balanceOf = (user: DemoUser) => text(user.balance) || '0.00'
 
-function moveBalance(ctx: Ctx, user: DemoUser, amount: string, describe: string): void {
+/** Moves a user's balance by `amount` (negative out) and writes the wallet record of it. */
+export function moveBalance(state: DemoState, user: DemoUser, amount: string, describe: string): void {
   user.balance = addMoney(balanceOf(user), amount)
-  walletState(ctx.state).log.unshift({ log_id: ctx.state.nextId('balance-log'), user_id: user.user_id, describe, amount, create_time: now() })
+  walletState(state).log.unshift({ log_id: state.nextId('balance-log'), user_id: user.user_id, describe, amount, create_time: now() })
 }
 
 /** The pay password check of money moving out: '' when it passes, else the refusal. */
@@ -301,7 +302,7 @@ route(
     const pw = payPasswordRefusal(user, data.password)
     if (pw) return fail(pw)
     if (compareMoney(money, balanceOf(user)) > 0) return fail('余额不足')
-    moveBalance(ctx, user, subMoney(0, money), '用户提现')
+    moveBalance(ctx.state, user, subMoney(0, money), '用户提现')
     w.cash.unshift({
       id: ctx.state.nextId('cash'),
       user_id: user.user_id,
@@ -366,7 +367,7 @@ route(
       pay_price = addMoney(money)
     }
     const order: DemoOrder = {
-      order_id: ctx.state.nextId('order'),
+      order_id: newOrderId(ctx.state),
       order_no: `RC${Date.now()}${ctx.state.nextId('order-no')}`,
       user_id: ctx.user!.user_id,
       shop_supplier_id: 0,
@@ -446,8 +447,8 @@ route(
     if (pw) return fail(pw)
     const fee = percentOf(amount, charge_ratio)
     if (compareMoney(addMoney(amount, fee), balanceOf(user)) > 0) return fail('余额不足')
-    moveBalance(ctx, user, subMoney(0, addMoney(amount, fee)), `余额转赠至${to.mobile}`)
-    moveBalance(ctx, to, addMoney(amount), `收到${user.mobile}的转赠`)
+    moveBalance(ctx.state, user, subMoney(0, addMoney(amount, fee)), `余额转赠至${to.mobile}`)
+    moveBalance(ctx.state, to, addMoney(amount), `收到${user.mobile}的转赠`)
     w.transfers.unshift({ id: ctx.state.nextId('transfer'), user_id: user.user_id, to_user_id: to.user_id, amount: addMoney(amount), remark: text(ctx.fields.remark), create_time: now() })
     return ok({}, '赠送成功')
   },
@@ -492,7 +493,7 @@ route(
     if (!isPositiveMoney(money)) return fail('积分数量过少')
     user.points = (Number(user.points) || 0) - n
     w.points.unshift({ user_id: user.user_id, describe: '积分提现到余额', value: -n, create_time: now() })
-    moveBalance(ctx, user, money, '积分提现')
+    moveBalance(ctx.state, user, money, '积分提现')
     return ok({ money }, '提现成功')
   },
   { auth: true },

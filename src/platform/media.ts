@@ -70,6 +70,8 @@ export interface MediaService {
   chooseImage(opts: ChooseImageOptions): Promise<ChosenImages>
   chooseVideo(opts: ChooseVideoOptions): Promise<ChosenVideo>
   saveToAlbum(path: string, kind: AlbumKind): Promise<void>
+  /** Gives a downloaded document to the phone's document viewer (here: the browser's downloads). */
+  openDocument(path: string, name: string): Promise<void>
   getVideoInfo(src: string): Promise<VideoInfo>
   getImageInfo(src: string): Promise<ImageInfo>
   getLocation(opts: { highAccuracy: boolean }): Promise<DeviceLocation>
@@ -126,6 +128,20 @@ function fileName(path: string, blob: Blob, kind: AlbumKind): string {
   return `${last || kind}-${Date.now()}.${ext}`
 }
 
+/** Hands a file to the browser's downloads under its name. */
+function handOver(blob: Blob, name: string): void {
+  const href = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = name
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  // The browser reads the address after this task; let it go once the download has started.
+  setTimeout(() => URL.revokeObjectURL(href), 30000)
+}
+
 const browserMedia: MediaService = {
   async chooseImage({ count, sourceType }) {
     const picked = await pickFiles('chooseImage', 'image/*', count > 1, sourceType)
@@ -154,16 +170,16 @@ const browserMedia: MediaService = {
     } catch (e) {
       throw failure(`${api}:fail ${(e as Error)?.message ?? ''}`.trim())
     }
-    const href = URL.createObjectURL(blob)
-    const link = document.createElement('a')
-    link.href = href
-    link.download = fileName(path, blob, kind)
-    link.style.display = 'none'
-    document.body.appendChild(link)
-    link.click()
-    link.remove()
-    // The browser reads the address after this task; let it go once the download has started.
-    setTimeout(() => URL.revokeObjectURL(href), 30000)
+    handOver(blob, fileName(path, blob, kind))
+  },
+
+  async openDocument(path, name) {
+    const blob = await fetch(path).then((res) => {
+      if (!res.ok) throw new Error(`status ${res.status}`)
+      return res.blob()
+    })
+    // Bytes and nothing the browser would render: an HTML or SVG body must never run beside the stored token.
+    handOver(new Blob([blob], { type: 'application/octet-stream' }), name)
   },
 
   getVideoInfo: readVideo,
@@ -214,6 +230,7 @@ export function useMedia(next: MediaService | null): void {
 export const chooseImage = (o: ChooseImageOptions) => service.chooseImage(o)
 export const chooseVideo = (o: ChooseVideoOptions) => service.chooseVideo(o)
 export const saveToAlbum = (path: string, kind: AlbumKind) => service.saveToAlbum(path, kind)
+export const openDocument = (path: string, name: string) => service.openDocument(path, name)
 export const getVideoInfo = (src: string) => service.getVideoInfo(src)
 export const getImageInfo = (src: string) => service.getImageInfo(src)
 export const getLocation = (o: { highAccuracy: boolean }) => service.getLocation(o)

@@ -11,6 +11,7 @@ import { useInstaller } from './runtime'
 import { usePayment, type PayProvider } from './payment'
 import { useSocket, type SocketCloseEvent, type SocketTask } from './socket'
 import { useShare, type ShareContent } from './share'
+import { useWxLive } from './wxLive'
 
 export interface FakeRequest {
   kind: 'request' | 'upload' | 'download'
@@ -241,6 +242,10 @@ export interface FakeMedia {
   saved: { path: string; kind: AlbumKind }[]
   /** Saves of these paths fail with "saveImageToPhotosAlbum:fail" (or the video's). */
   failingSaves: string[]
+  /** Documents handed to the viewer, in order. */
+  documents: { path: string; name: string }[]
+  /** The viewer refuses every document. */
+  viewerFails: boolean
   location: DeviceLocation | MediaFailure
   videoInfo: VideoInfo | MediaFailure
   imageInfo: ImageInfo | MediaFailure
@@ -255,6 +260,8 @@ export function fakeMedia(): FakeMedia {
     files: ['a.jpg'],
     saved: [],
     failingSaves: [],
+    documents: [],
+    viewerFails: false,
     location: { latitude: 31.2304, longitude: 121.4737, accuracy: 10, altitude: 0, speed: 0 },
     videoInfo: { duration: 12, width: 720, height: 1280 },
     imageInfo: { width: 100, height: 100, path: '' },
@@ -286,6 +293,11 @@ export function fakeMedia(): FakeMedia {
     saveToAlbum(path, kind) {
       if (fm.failingSaves.includes(path)) return Promise.reject({ errMsg: `${kind === 'video' ? 'saveVideoToPhotosAlbum' : 'saveImageToPhotosAlbum'}:fail` })
       fm.saved.push({ path, kind })
+      return Promise.resolve()
+    },
+    openDocument(path, name) {
+      if (fm.viewerFails) return Promise.reject({ errMsg: 'openDocument:fail' })
+      fm.documents.push({ path, name })
       return Promise.resolve()
     },
     getVideoInfo: () => settle(fm.videoInfo),
@@ -503,4 +515,11 @@ export function fakeShare(available = true): FakeShare {
     },
   })
   return fs
+}
+
+/** Plays the WeChat live player: records the rooms it is asked to open. */
+export function fakeWxLive(): { opened: string[]; restore(): void } {
+  const handle = { opened: [] as string[], restore: () => useWxLive(null) }
+  useWxLive({ open: (roomId) => void handle.opened.push(roomId) })
+  return handle
 }

@@ -20,6 +20,9 @@ export interface ProductListItem {
   /** Prices of the product's shown SKU (the home grid reads these). */
   product_sku: { product_price: string; line_price: string }
   selling_point: string
+  /** Merchant rows: the stock left and where the product came from. */
+  product_stock?: number
+  add_source?: number | string
 }
 
 /** One category of product.category/index, with its sub-categories. */
@@ -161,6 +164,8 @@ export interface SecKillPart {
 /** A shop as the product page, cart, orders, chats and shop pages receive it. */
 export interface SupplierRecord {
   shop_supplier_id?: number | string
+  /** The storefront's shop detail names it store_name; lists name it name. */
+  store_name?: string
   name?: string
   logos?: string
   logo?: FilePath | null

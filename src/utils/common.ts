@@ -11,6 +11,7 @@ import { openAppPermissionSettings, requestPermission } from '@/platform/permiss
 import * as storageService from '@/platform/storage'
 import store, { bannerTop } from '@/store'
 import type { ApiResponse, UploadedFile } from '@/types/api'
+import { own } from './lookup'
 
 export default config.app_url
 
@@ -250,7 +251,7 @@ const PERMISSION_NAMES: Record<string, string> = {
 export async function getPermisson(kind: string, _flag = false): Promise<number | boolean | undefined> {
   const ios = isIos()
   if (kind === 'push') return ios ? (await requestPermission('PUSH')) === 1 : true
-  const name = PERMISSION_NAMES[kind]
+  const name = own(PERMISSION_NAMES, kind)
   if (!name) return undefined
   if (!ios) return requestPermission(name)
   if (kind === 'call') return true

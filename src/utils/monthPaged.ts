@@ -119,7 +119,13 @@ export class MonthPagedRows<T> extends PagedRows<T> {
    * more (the list is then complete) or a load is already out or waiting.
    */
   nextLater<X extends object>(ms: number, fetch: PageFetcher<T, X>, onLoaded?: (answer: PageAnswer<T, X> | null) => void): boolean {
-    if (this.waiting || this.loading || this.no_more) return false
+    if (this.waiting || this.inFlight || this.no_more) return false
+    if (!this.answered) {
+      // The first page never came: ask for it again.
+      this.later(ms, () => void this.load(fetch).then((a) => onLoaded?.(a)))
+      return true
+    }
+    if (this.loading) return false
     if (this.page >= this.last_page) {
       this.no_more = true
       return false

@@ -118,11 +118,23 @@ describe('paged list', () => {
     expect(list.rows).toEqual([1, 2])
   })
 
-  test('a failed first page shows the empty state, not a spinner', async () => {
+  test('a failed first page keeps the loading state, not the empty one, and the next scroll asks for page 1 again', async () => {
     const list = pagedList<number>()
     await list.load(() => Promise.resolve(false))
-    expect(list.empty).toBe(true)
+    expect(list.empty).toBe(false)
+    expect(list.status).toBe(LoadState.Loading)
+    const pages: number[] = []
+    await list.next((p) => (pages.push(p.page), Promise.resolve(pageOf([1], 2))))
+    expect(pages).toEqual([1])
+    expect(list.rows).toEqual([1])
     expect(list.status).toBe(LoadState.Idle)
+  })
+
+  test('an empty last page is the empty state, with no invitation to pull up for more', async () => {
+    const list = pagedList<number>()
+    await list.load(() => Promise.resolve(pageOf([], 0)))
+    expect(list.empty).toBe(true)
+    expect(list.status).toBe(LoadState.NoMore)
   })
 
   test('the fetcher’s other fields come back with the accepted page', async () => {

@@ -34,17 +34,19 @@ export class PagedRows<T> {
   no_more = false
   /** Bumped by every restart: an answer carrying an older number is dropped. */
   private generation = 0
-  private inFlight = false
+  protected inFlight = false
+  /** Whether a page has been taken in since the last reset. */
+  protected answered = false
 
   constructor(options: PagedListOptions = {}) {
     this.list_rows = options.list_rows ?? 10
     this.loading = options.loading ?? true
   }
 
-  /** 1 while loading, 2 when rows are shown and there are no more, else 0. */
+  /** 1 while loading, 2 when there are no more (an empty last page too: nothing to pull up for), else 0. */
   get status(): LoadState {
     if (this.loading) return LoadState.Loading
-    return this.rows.length && this.no_more ? LoadState.NoMore : LoadState.Idle
+    return this.no_more ? LoadState.NoMore : LoadState.Idle
   }
 
   /** Nothing to show and nothing coming: the empty state. */
@@ -70,12 +72,15 @@ export class PagedRows<T> {
     }
     if (generation !== this.generation) return null
     this.inFlight = false
-    this.loading = false
     if (!reply || !reply.list || !Array.isArray(reply.list.data)) {
-      // The next scroll asks for the same page again.
+      // Nothing came: a list that never had a page keeps loading (it is not empty); the next scroll or pull asks
+      // for the same page again.
+      this.loading = !this.answered
       if (page > 1 && this.page === page) this.page = page - 1
       return null
     }
+    this.loading = false
+    this.answered = true
     if (reply.list.data.length) this.rows.push(...reply.list.data)
     this.last_page = Number(reply.list.last_page) || 0
     this.no_more = this.last_page <= page
@@ -85,6 +90,8 @@ export class PagedRows<T> {
   /** The next page, when the last one is in and more exist; for the reach-bottom handler. */
   next<X extends object>(fetch: PageFetcher<T, X>): Promise<PageAnswer<T, X> | null> {
     if (this.inFlight || this.no_more) return Promise.resolve(null)
+    // The first page never came: ask for it again.
+    if (!this.answered) return this.load(fetch)
     this.page += 1
     if (this.page > this.last_page) {
       this.page = Math.max(1, this.last_page)
@@ -99,6 +106,7 @@ export class PagedRows<T> {
   reset(): void {
     this.generation += 1
     this.inFlight = false
+    this.answered = false
     this.rows.splice(0)
     this.page = 1
     this.last_page = 0

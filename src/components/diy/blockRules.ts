@@ -1,6 +1,7 @@
 // Small rules of the design blocks, kept out of the templates.
 import type { CountdownConfig } from '@/components/countdown/countdownClock'
 import type { DiyItem } from '@/types/diy'
+import { listOf } from '@/utils/lists'
 
 /** A whole number of at least 1: a design cannot make a block divide by zero or loop for ever. */
 function atLeastOne(value: unknown): number {
@@ -46,7 +47,7 @@ export function untilStart(startSeconds: unknown, nowMs = Date.now()): Countdown
 
 /** The product_list of a group-buy, bargain or flash-sale block; none when the server sent something else. */
 export function productList<T>(data: { product_list?: T[] } | null | undefined): T[] {
-  return Array.isArray(data?.product_list) ? data.product_list : []
+  return listOf(data?.product_list)
 }
 
 /** The countdown of an activity block, from its start and end in Unix seconds. */

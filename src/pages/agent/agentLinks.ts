@@ -1,6 +1,7 @@
 // The distribution centre's entries name routes the app does not have; they open the app's own pages of that kind.
 import type { AgentOrderRow } from '@/types/wallet'
 import { sameId } from '@/utils/ids'
+import { own } from '@/utils/lookup'
 
 const TABLE_ROUTES: Record<string, string> = {
   '/pages/agent/cash/list/list': '/pagesUser/cash/list',
@@ -10,7 +11,7 @@ const TABLE_ROUTES: Record<string, string> = {
 
 /** The route the app opens for an entry's link. */
 export function agentRoute(url: string): string {
-  return TABLE_ROUTES[url] ?? url
+  return own(TABLE_ROUTES, url) ?? url
 }
 
 /** The viewer's commissions on a distribution order, first level first: one per level he stands at. */

@@ -2,6 +2,7 @@
 import type { CartGroup, CartItem } from '@/types/checkout'
 import type { UserInfo } from '@/types/user'
 import { addMoney, timesMoney } from '@/utils/money'
+import { listOf } from '@/utils/lists'
 
 export type TickedItem = CartItem & { ticked: boolean }
 export type TickedGroup = Omit<CartGroup, 'productList'> & { ticked: boolean; productList: TickedItem[] }
@@ -14,8 +15,8 @@ export function rowPrice(item: CartItem, user: Pick<UserInfo, 'grade_id'> | null
 /** The server's groups with ticks from the remembered ids; ids of rows no longer in the cart tick nothing. */
 export function tickGroups(groups: CartGroup[] | null | undefined, remembered: unknown): TickedGroup[] {
   const ids = new Set(Array.isArray(remembered) ? remembered.map(String) : [])
-  return (groups ?? []).map((g) => {
-    const productList = (g.productList ?? []).map((item) => ({ ...item, ticked: ids.has(String(item.cart_id)) }))
+  return listOf(groups).map((g) => {
+    const productList = listOf(g.productList).map((item) => ({ ...item, ticked: ids.has(String(item.cart_id)) }))
     return { ...g, productList, ticked: productList.length > 0 && productList.every((i) => i.ticked) }
   })
 }

@@ -1,6 +1,7 @@
 // The three kinds of withdrawal account as the account pages and the withdrawal page show them.
 import type { CashAccount } from '@/types/wallet'
 import { sameId } from '@/utils/ids'
+import { listOf } from '@/utils/lists'
 
 export interface AccountTypeRow {
   type: number
@@ -26,7 +27,7 @@ export function accountType(type: unknown): AccountTypeRow | undefined {
 
 /** The types the mall pays out to, in the popup's order; none until the setting has arrived. */
 export function offeredTypes(cashTypes: unknown): AccountTypeRow[] {
-  const list = Array.isArray(cashTypes) ? cashTypes : []
+  const list = listOf(cashTypes)
   return ACCOUNT_TYPES.filter((t) => list.some((c) => sameId(c, t.type)))
 }
 

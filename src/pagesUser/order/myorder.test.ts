@@ -107,3 +107,21 @@ describe('my orders', () => {
     expect(app.wrapper.findAll('.order-card')).toHaveLength(2)
   })
 })
+
+describe('group-buy orders', () => {
+  test.each([
+    ['payment', '待付款', 20],
+    ['constructor', '全部', 10],
+    ['__proto__', '全部', 10],
+    ['toString', '全部', 10],
+    ['valueOf', '全部', 10],
+  ])('opened with dataType=%s it selects %s and asks for type %s', async (dataType, tab, type) => {
+    const fb = fakeFeedback()
+    const http = fakeHttp(() => reply(1, { list: { data: [], last_page: 0 } }))
+    const app = await openPage(`/pagesUser/order/assemble-order?dataType=${dataType}`)
+    await flushPromises()
+    cleanup.push(app.unmount, http.restore, fb.restore)
+    expect(app.wrapper.find('.tab.active').text()).toBe(tab)
+    expect(http.to('user.Assemble/lists')[0].data).toMatchObject({ type, page: 1 })
+  })
+})

@@ -20,12 +20,12 @@ describe('team and commission', () => {
     expect(page.http.to('user.team/lists')[0].data).toMatchObject({ page: 1, type: 10, list_rows: 15, time: '' })
   })
 
-  test('a list answer that is no reply at all ends the loading: the empty state shows', async () => {
+  test('a list answer that is no reply at all keeps the loading state, not the empty one', async () => {
     page = await openAuthPage('/pagesUser/team/index', (req: FakeRequest) =>
       req.route === 'user.team/index' ? reply(1, { userInfo: { user_id: 9 }, statData: {} }) : { statusCode: 500, data: '' },
     )
-    expect(page.top().text()).toContain('暂无相关数据')
-    expect(page.top().find('.load-more').exists()).toBe(false)
+    expect(page.top().text()).not.toContain('暂无相关数据')
+    expect(page.top().find('.load-more').attributes('data-status')).toBe('1')
   })
 
   test('commission: the first month without a leading zero, a chip already active sends nothing', async () => {

@@ -1,6 +1,7 @@
 // The evaluation form: one entry per product of the order, and the formData the server receives.
 import type { UploadedFile } from '@/types/api'
 import type { Code, OrderProduct } from '@/types/order'
+import { listOf } from '@/utils/lists'
 
 /** The grades, under the codes the product comments show. */
 export const GRADES = [
@@ -29,7 +30,7 @@ export interface EvaluationEntry {
 }
 
 export function evaluationEntries(products: OrderProduct[] | null | undefined): EvaluationEntry[] {
-  return (products ?? []).map((product) => ({ product, score: 10, content: '', image_list: [] }))
+  return listOf(products).map((product) => ({ product, score: 10, content: '', image_list: [] }))
 }
 
 /** Tapping the n-th star lights stars 1 to n and sets the rating to n. */

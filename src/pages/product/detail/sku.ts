@@ -3,6 +3,7 @@
 import type { ActivitySku, PlusName, ProductDetail, ShownSku, SkuRow, SpecData, SpecForm, productModel } from '@/types/product'
 import { num, sameId } from '@/utils/ids'
 import { compareMoney } from '@/utils/money'
+import { listOf } from '@/utils/lists'
 
 /** The popup's own state beside its working copy of the product model. */
 export interface SpecState {
@@ -37,9 +38,9 @@ export function findRow(key: string | number, rows: (SkuRow | ActivitySku)[] | n
 export function initSpecData(data: SpecData | null | undefined): SpecData | null {
   if (!data || !Array.isArray(data.spec_attr)) return null
   const copy = JSON.parse(JSON.stringify(data)) as SpecData
-  copy.spec_list = Array.isArray(copy.spec_list) ? copy.spec_list : []
+  copy.spec_list = listOf(copy.spec_list)
   for (const group of copy.spec_attr) {
-    group.spec_items = Array.isArray(group.spec_items) ? group.spec_items : []
+    group.spec_items = listOf(group.spec_items)
     for (const item of group.spec_items) item.checked = false
   }
   return copy

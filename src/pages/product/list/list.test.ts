@@ -121,13 +121,23 @@ describe('product list', () => {
     expect(sent(http).map((d) => d.page)).toEqual([1, 2, 2])
   })
 
-  test('an empty or failed first page shows the empty state', async () => {
+  test('an empty first page shows the empty state; a refused one keeps loading, and the next scroll asks again', async () => {
     fakeFeedback()
-    catalogue({ failing: [1] })
+    const empty = fakeHttp(() => reply(1, { list: { data: [], last_page: 0 } }))
     const { wrapper } = await open('/pages/product/list/list?search=nothing')
     expect(wrapper.find('.empty-text').text()).toBe('亲，暂无相关记录哦')
     expect(wrapper.find('.empty-img').attributes('src')).toMatch(/\/image\/bg\/active-null\.png$/)
     expect(wrapper.find('.load-more').exists()).toBe(false)
+    empty.restore()
+    unmount?.()
+    unmount = undefined
+
+    const http = catalogue({ failing: [1] })
+    const refused = await open('/pages/product/list/list?search=nothing')
+    expect(refused.wrapper.find('.empty-text').exists()).toBe(false)
+    expect(refused.wrapper.find('.load-more').attributes('data-status')).toBe('1')
+    await reachBottom()
+    expect(sent(http).map((d) => d.page)).toEqual([1, 1])
   })
 
   test.each([
