@@ -41,9 +41,15 @@ export function createState(): DemoState {
       { user_id: 1, mobile: '13800000001', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '演示用户', avatarurl: '', balance: '1000.00', points: 500, grade_id: 1 },
       // Demo merchants: 13800000002 owns shop 1, 13800000003 shop 2 (same password).
       { user_id: 2, mobile: '13800000002', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '演示商家', avatarurl: '', balance: '0.00', points: 0, grade_id: 1 },
-      { user_id: 3, mobile: '13800000003', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '鲜果店主', avatarurl: '', balance: '0.00', points: 0, grade_id: 1 },
+      // The owner of shop 2 holds enough to pay its deposit (500.00).
+      { user_id: 3, mobile: '13800000003', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '鲜果店主', avatarurl: '', balance: '800.00', points: 0, grade_id: 1 },
+      // 13800000004 owns shop 14, whose deposit is being withdrawn; 13800000005 waits for the review of an
+      // application; 13800000006's shop is abnormal (same password).
+      { user_id: 4, mobile: '13800000004', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '居家店主', avatarurl: '', balance: '0.00', points: 0, grade_id: 1 },
+      { user_id: 5, mobile: '13800000005', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '待审核用户', avatarurl: '', balance: '0.00', points: 0, grade_id: 1, supplierStatus: 1 },
+      { user_id: 6, mobile: '13800000006', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '异常店主', avatarurl: '', balance: '0.00', points: 0, grade_id: 1, supplierStatus: 3 },
       // A second shopper, who joins the demo user's groups and cuts the demo user's bargains (same password).
-      { user_id: 4, mobile: '13800000004', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '好友小林', avatarurl: '', balance: '500.00', points: 0, grade_id: 1 },
+      { user_id: 7, mobile: '13800000007', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '好友小林', avatarurl: '', balance: '500.00', points: 0, grade_id: 1 },
     ],
     tokens: new Map(),
     nav: { theme: 0, points_name: '积分', is_auto: '1' },

@@ -85,7 +85,7 @@ describe('group buying', () => {
     expect(link).toContain('#/pages/plus/assemble/fight-group-detail/fight-group-detail?assemble_bill_id=801&referee_id=1')
     await page.close()
 
-    const friend = await stack.open(link.slice(link.indexOf('#') + 1), as(4))
+    const friend = await stack.open(link.slice(link.indexOf('#') + 1), as(7))
     const shared = top(friend)
     await shared.locator('.action').waitFor()
     expect(await shared.locator('.action').innerText()).toBe('去拼团')
@@ -149,7 +149,7 @@ describe('bargaining', () => {
     expect(await haggle.locator('.cut-line').innerText()).toBe('已砍24.00元，继续加油')
     await shot(page, 'haggle-cut')
 
-    const friend = await stack.open(`/pages/plus/bargain/haggle/haggle?bargain_task_id=${task_id}`, as(4))
+    const friend = await stack.open(`/pages/plus/bargain/haggle/haggle?bargain_task_id=${task_id}`, as(7))
     const theirs = top(friend)
     await theirs.locator('.btn.cut').waitFor()
     expect(await theirs.locator('.btn.cut').innerText()).toBe('帮好友砍一刀')

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
-import { onTestFinished } from 'vitest'
+import { expect, onTestFinished } from 'vitest'
 import { createDemoServer, type DemoServer } from '../demo-server/server.ts'
 
 export const ANDROID_UA =
@@ -113,4 +113,23 @@ export function stackRoutes(page: Page): Promise<string[]> {
 export async function topRoute(page: Page): Promise<string> {
   const routes = await stackRoutes(page)
   return routes[routes.length - 1] ?? ''
+}
+
+/** Answers the "提示" modal that asks `question` with its confirm button. */
+export async function confirmModal(page: Page, question: string): Promise<void> {
+  const modal = page.locator('.host-modal')
+  await modal.waitFor()
+  expect(await modal.locator('.title').innerText()).toBe('提示')
+  expect(await modal.locator('.content').innerText()).toBe(question)
+  await modal.locator('.confirm').click()
+}
+
+/** A one-pixel PNG, for the pictures a test uploads. */
+export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
+
+/** Taps an upload tile of the top page and gives its file chooser one picture. */
+export async function pickPicture(page: Page, tile: string, name = 'proof.png'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.host-page:last-child').locator(tile).click()
+  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: PNG }])
 }

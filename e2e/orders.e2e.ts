@@ -2,15 +2,13 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { orderStore } from '../demo-server/fixtures/commerce.ts'
 import { commentStore, refundStore } from '../demo-server/fixtures/orders.ts'
-import { stackRoutes, startStack, topRoute, type Stack } from './harness'
+import { confirmModal, pickPicture, stackRoutes, startStack, topRoute, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
   stack = await startStack()
 })
 afterAll(() => stack.close())
-
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
 
 const as = (user_id: number) => ({ storage: { token: stack.server.state.issueToken(user_id), user_id } })
 const top = (page: Page) => page.locator('.host-page:last-child')
@@ -21,20 +19,6 @@ const refund = (id: number) => refundStore(stack.server.state).find((r) => r.ord
 const card = (page: Page, order_id: number) => top(page).locator(`.order-card[data-order="${order_id}"]`)
 const cardIds = (page: Page) => top(page).locator('.order-card').evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.order)))
 const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-
-async function confirmModal(page: Page, question: string) {
-  const modal = page.locator('.host-modal')
-  await modal.waitFor()
-  expect(await modal.locator('.title').innerText()).toBe('提示')
-  expect(await modal.locator('.content').innerText()).toBe(question)
-  await modal.locator('.confirm').click()
-}
-
-async function pickPicture(page: Page, tile: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await top(page).locator(tile).click()
-  await (await chooser).setFiles([{ name: 'proof.png', mimeType: 'image/png', buffer: PNG }])
-}
 
 describe('my orders', () => {
   test('the tabs filter, the list pages on scroll, and an unpaid order is cancelled and a shipped one received', async () => {

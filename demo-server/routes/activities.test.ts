@@ -9,7 +9,7 @@ beforeAll(async () => {
   server = await createDemoServer()
   const book = addressBook(server.state).rows
   book.push({ address_id: 8, user_id: 1, name: '王', phone: '13900000001', province_id: 440000, city_id: 440300, region_id: 440305, detail: '路1号' })
-  book.push({ address_id: 9, user_id: 4, name: '林', phone: '13900000004', province_id: 440000, city_id: 440300, region_id: 440305, detail: '路4号' })
+  book.push({ address_id: 9, user_id: 7, name: '林', phone: '13900000004', province_id: 440000, city_id: 440300, region_id: 440305, detail: '路4号' })
 })
 afterAll(() => server.close())
 
@@ -23,7 +23,7 @@ const orderParams = (extra: Record<string, unknown>) => ({ ...extra, coupon_id: 
 
 test('a task is cut once per user down to the floor, and checkout charges the price reached', async () => {
   const starter = server.state.issueToken(1)
-  const friend = server.state.issueToken(4)
+  const friend = server.state.issueToken(7)
   const added = await call('plus.bargain.task/add', { token: starter, bargain_product_id: 2, bargain_product_sku_id: 2201, product_sku_id: 0, product_num: 1 })
   const bargain_task_id = added.data.bargain_task_id
   expect(await call('plus.bargain.task/cut', { token: starter, bargain_task_id })).toMatchObject({ code: 1, data: { cut_money: '36.00' } })
@@ -48,7 +48,7 @@ test('a task is cut once per user down to the floor, and checkout charges the pr
 })
 
 test('a group-buy order is charged the campaign row and joins its group once paid; a member cannot join twice', async () => {
-  const friend = server.state.issueToken(4)
+  const friend = server.state.issueToken(7)
   const keys = { assemble_product_id: '1', product_sku_id: '0', assemble_product_sku_id: '1101', product_num: '1', assemble_bill_id: '801' }
   const created = await call('plus.assemble.order/buy', { token: friend, params: orderParams(keys) })
   expect(created.code).toBe(1)
@@ -56,7 +56,7 @@ test('a group-buy order is charged the campaign row and joins its group once pai
   expect(order.products![0].product_price).toBe('49.00')
   markPaid(server.state, order, 20)
   const group = await call('plus.assemble.bill/detail', { assemble_bill_id: 801 }, 'GET')
-  expect(group.data.bill.billUser.map((m: { user_id: string }) => m.user_id)).toEqual(['1', '4'])
+  expect(group.data.bill.billUser.map((m: { user_id: string }) => m.user_id)).toEqual(['1', '7'])
   expect(group.data.bill.dif_people).toBe(1)
   expect(order.products![0].bill_source_id).toBe(801)
   expect(await call('plus.assemble.order/buy', { token: friend, params: orderParams(keys) }, 'GET')).toMatchObject({ code: 0, msg: '您已参与该拼团' })

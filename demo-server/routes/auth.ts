@@ -32,6 +32,12 @@ const authState = (state: DemoState) => slice<AuthState>(state, 'auth', () => ({
 const text = (v: unknown) => (v == null ? '' : String(v))
 const userByMobile = (ctx: Ctx, mobile: string) => ctx.state.users.find((u) => u.mobile === mobile)
 
+/** Sends a fresh code of a type to a number: it goes where the sign-in codes go. */
+export function issueCode(state: DemoState, mobile: string, type: string): void {
+  state.smsCodes.set(mobile, String(randomInt(0, 1_000_000)).padStart(6, '0'))
+  authState(state).codeTypes.set(mobile, type)
+}
+
 /** Uses up the code when it is the one last sent to this number for this type. */
 export function takeCode(ctx: Ctx, mobile: string, type: string): boolean {
   const code = text(ctx.fields.code)
@@ -66,8 +72,7 @@ route('user.useropen/sendCode', (ctx) => {
   const known = !!userByMobile(ctx, mobile)
   if (type === 'register' && known) return fail('该手机号已注册')
   if (type === 'login' && !known) return fail('该手机号未注册')
-  ctx.state.smsCodes.set(mobile, String(randomInt(0, 1_000_000)).padStart(6, '0'))
-  authState(ctx.state).codeTypes.set(mobile, type)
+  issueCode(ctx.state, mobile, type)
   return ok({}, '发送成功')
 })
 

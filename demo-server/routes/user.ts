@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto'
 import { fail, ok, paginate, route, type Ctx } from '../api.ts'
 import { grades, picture, productListItem, products } from '../fixtures/catalogue.ts'
 import { commerceOf, onPaid, shopFixtures } from '../fixtures/commerce.ts'
+import { supplierStatusOf, supplierUserOf } from '../fixtures/merchant.ts'
 import { goodsOrdersOf, refundStore } from '../fixtures/orders.ts'
 import { hashPassword } from '../passwords.ts'
 import { slice, type DemoState, type DemoUser } from '../state.ts'
@@ -45,12 +46,6 @@ export function userView(state: DemoState, user: DemoUser) {
   }
 }
 
-/** The merchant's own shop, for the shop pages; nothing for a shopper. */
-function ownShop(user_id: number): { supplierUser?: { shop_supplier_id: number } } {
-  const shop = shopFixtures.find((s) => s.owner_user_id === user_id)
-  return shop ? { supplierUser: { shop_supplier_id: shop.shop_supplier_id } } : {}
-}
-
 /** The badges count what the order list's tabs show, and the after-sales cases still open. */
 function orderCount(state: DemoState, user_id: number) {
   const mine = goodsOrdersOf(state, user_id)
@@ -78,12 +73,11 @@ route(
   'user.index/detail',
   (ctx) =>
     ok({
-      userInfo: { ...userView(ctx.state, ctx.user!), ...ownShop(ctx.user!.user_id) },
+      userInfo: { ...userView(ctx.state, ctx.user!), ...supplierUserOf(ctx.user!) },
       getPhone: ctx.user!.mobile ? 0 : 1,
       orderCount: orderCount(ctx.state, ctx.user!.user_id),
       setting: { supplier_image: ctx.url(picture('supplier-apply', '商家入驻', 750, 360)) },
-      // 2 = the user's shop is open; shop owners are the demo merchants, everyone else has not applied.
-      supplierStatus: ownShop(ctx.user!.user_id).supplierUser ? 2 : 0,
+      supplierStatus: supplierStatusOf(ctx.user!),
       sign: {},
       coupon: 0,
       msgcount: 0,
@@ -123,6 +117,7 @@ route(
             entry(11, '余额钱包', 'wallet', { event_url: '/pagesUser/balance/my-wallet' }),
             entry(12, '我的优惠券', 'coupon', { event_url: '/pagesUser/coupon/coupon' }),
             entry(13, '优惠券(旧版)', 'coupon-old', { event_url: '/pages/user/my-coupon/my-coupon' }),
+            entry(14, '商家入驻', 'shop', { event_url: '/pages/shop/index' }),
           ],
         },
         {

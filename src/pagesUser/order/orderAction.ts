@@ -17,6 +17,8 @@ export interface OrderActionOptions<T> {
   ask?: string
   /** What a declined modal does (nothing by default). */
   onDecline?: () => void
+  /** What a confirmed modal does before the request goes out. */
+  onConfirm?: () => void
   /** The loading overlay's text. */
   loading: string
   /** The overlay blocks touches. */
@@ -45,6 +47,7 @@ export async function orderAction<T = unknown>(busy: BusyFlags, o: OrderActionOp
         o.onDecline?.()
         return false
       }
+      o.onConfirm?.()
     }
     showLoading({ title: o.loading, mask: o.mask })
     const res = await new Promise<ApiResponse<T> | null>((resolve) => {

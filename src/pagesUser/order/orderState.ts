@@ -41,6 +41,7 @@ export type OrderControl =
   | 'payBalance'
   | 'cancelDeposit'
   | 'payDeposit'
+  | 'sellerCancel'
 
 export const CONTROL_LABELS: Record<OrderControl, string> = {
   cancel: '取消',
@@ -54,13 +55,17 @@ export const CONTROL_LABELS: Record<OrderControl, string> = {
   payBalance: '支付尾款',
   cancelDeposit: '取消定金',
   payDeposit: '支付定金',
+  sellerCancel: '取消订单',
 }
 
 /** Controls that are a plain text, not a button. */
 export const TEXT_CONTROLS: readonly OrderControl[] = ['cancelPending']
 
-/** Which list shows the card: my orders, or the group-buy orders (which offer "申请取消" on member packages too). */
-export type OrderListKind = 'myorder' | 'assemble'
+/**
+ * Which list shows the card: my orders, the group-buy orders (which offer "申请取消" on member packages too), or
+ * the shop's orders, where the owner may cancel what is not shipped yet.
+ */
+export type OrderListKind = 'myorder' | 'assemble' | 'shop'
 
 const inProgress = (o: OrderRecord) => is(o.order_status, 10)
 const unpaid = (o: OrderRecord) => is(o.pay_status, 10)
@@ -72,6 +77,7 @@ const roleOrder = (o: OrderRecord) => isOn(o.is_role_order)
 
 /** The ordinary action bar of an order card, in its order. */
 export function ordinaryControls(o: OrderRecord, kind: OrderListKind = 'myorder'): OrderControl[] {
+  if (kind === 'shop') return inProgress(o) && notShipped(o) ? ['sellerCancel'] : []
   const out: OrderControl[] = []
   if (inProgress(o) && unpaid(o)) out.push('cancel')
   if (inProgress(o) && paid(o) && notShipped(o) && (kind === 'assemble' || !roleOrder(o))) out.push('requestCancel')
@@ -225,6 +231,8 @@ const link = (path: string, query: Record<string, unknown>) => `${path}?${buildQ
 
 export const orderLinks = {
   detail: (o: Pick<OrderRecord, 'order_id'>) => link('/pagesUser/order/order-detail', { order_id: o.order_id }),
+  /** The order detail in seller mode, for the shop's owner. */
+  sellerDetail: (o: Pick<OrderRecord, 'order_id'>) => link('/pagesUser/order/order-detail', { source: 'supplier', order_id: o.order_id }),
   shop: (o: OrderRecord) => link('/pages/shop/shop', { shop_supplier_id: o.supplier?.shop_supplier_id }),
   pay: (o: OrderRecord) => link('/pages/order/cashier', { order_type: 1, order_id: o.order_id }),
   /** The balance goes through the goods-order pay route: no order_type. */

@@ -121,3 +121,9 @@ export function applyError(form: { content: string }): string | null {
 
 /** The refund line of the application shows for returns and refund-only cases, not for exchanges. */
 export const showsApplyAmount = (type: number) => type === RefundType.Return || type === RefundType.RefundOnly
+
+/** The states of the after-sales lists, the buyer's and the shop's: all cases, or those still to be handled. */
+export const REFUND_TABS = [
+  { label: '全部', state: -1 },
+  { label: '待处理', state: 0 },
+] as const

@@ -13,6 +13,8 @@ export interface CardHost {
   reload(): void
   /** Opens the pickup-code popup with the picture's address. */
   showCode(address: string): void
+  /** Opens the shop's cancel popup for the order. */
+  sellerCancel(order: OrderRecord): void
 }
 
 export function runCardAction(host: CardHost, control: OrderControl, order: OrderRecord): Promise<boolean> {
@@ -50,6 +52,9 @@ export function runCardAction(host: CardHost, control: OrderControl, order: Orde
       })
     case 'pickupCode':
       return pickupCode(host, order)
+    case 'sellerCancel':
+      host.sellerCancel(order)
+      return Promise.resolve(true)
     case 'pay':
     case 'payBalance':
     case 'payDeposit':
