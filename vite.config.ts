@@ -28,6 +28,7 @@ export default defineConfig({
       '/demo-assets': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
       '/image': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
       '/uploads': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
+      '/live-demo': { target: `ws://127.0.0.1:${demoPort}`, ws: true },
       '/socket': { target: `ws://127.0.0.1:${demoPort}`, ws: true, xfwd: true },
     },
   },

@@ -52,7 +52,8 @@ export async function startStack(): Promise<Stack> {
   const server = await createDemoServer({ staticDir: dist })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // The live room's anchor films with Chromium's own test camera, granted without a prompt.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   })
   const contexts: BrowserContext[] = []
   const context = async (opts: BrowserContextOptions = {}) => {

@@ -5,7 +5,29 @@
 // are ratios against the floor page of the same run: a busy machine slows both alike.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { ACTIVITY_ENTRIES, ARTICLE_CONTENT, ARTICLE_ROUTE, HOME_CONTENT, PRODUCT_CONTENT, PRODUCT_ROUTE, SLOW_PHONE, builtSize, inlineSizes, kb, makePictures, networkIdle, recordAssets, root, startMeasuring } from './measure.mjs'
+import {
+  ACTIVITY_ENTRIES,
+  ARTICLE_CONTENT,
+  ARTICLE_ROUTE,
+  HOME_CONTENT,
+  LIVE_CONTENT,
+  LIVE_ROUTE,
+  PRODUCT_CONTENT,
+  PRODUCT_ROUTE,
+  SLOW_PHONE,
+  builtSize,
+  builtSources,
+  inlineSizes,
+  isEngineSource,
+  kb,
+  liveViewer,
+  makePictures,
+  networkIdle,
+  recordAssets,
+  root,
+  sdkChunks,
+  startMeasuring,
+} from './measure.mjs'
 
 // BENCH_LOADS=0 measures the list alone.
 const LOADS = process.env.BENCH_LOADS ? Number(process.env.BENCH_LOADS) : 7
@@ -103,7 +125,7 @@ async function throttle(context, page, { network = true } = {}) {
 
 /** One cold load of a page: paints, shift, blocking time, and the scripts and styles it fetched. */
 async function coldLoad(run, target) {
-  const { context, page } = await run.phone()
+  const { context, page } = await run.phone({ storage: target.storage?.() })
   await context.addInitScript(observeVitals)
   await throttle(context, page)
   const assets = recordAssets(page)
@@ -117,8 +139,13 @@ async function coldLoad(run, target) {
   const inline = target.app ? inlineSizes() : { js: 0, css: 0 }
   const beforePaint = (kind) =>
     timings.filter(([path, end]) => end <= vitals.fcp && path.endsWith(`.${kind}`)).reduce((sum, [path]) => sum + builtSize(path), inline[kind])
-  const total = (kind) => assets.filter((a) => a.kind === kind).reduce((sum, a) => sum + a.size, inline[kind])
+  // The live engines load when the room creates them; their chunks are printed on their own.
+  const sources = target.app ? builtSources() : new Map()
+  const counted = assets.filter((a) => !isEngineSource(sources.get(a.path)))
+  const total = (kind) => counted.filter((a) => a.kind === kind).reduce((sum, a) => sum + a.size, inline[kind])
+  const engine = assets.filter((a) => !counted.includes(a)).reduce((sum, a) => sum + a.size, 0)
   return {
+    engine,
     fcp: vitals.fcp,
     lcp: vitals.lcp,
     lcpElement: vitals.lcpElement,
@@ -230,6 +257,7 @@ function report(targets, loads) {
     const first = loads[t.name][0]
     console.log(`\n${t.name} page bytes: ${kb(first.jsBefore)} JS and ${kb(first.cssBefore)} CSS before the first paint (inline included);`)
     console.log(`  ${kb(first.js)} gzip JavaScript, ${kb(first.css)} gzip CSS by the end of the load (budget 90 KB, 20 KB)`)
+    if (first.engine) console.log(`  and ${kb(first.engine)} gzip of live engines, loaded when the room creates them (set aside)`)
   }
   const m = {}
   for (const t of targets) {
@@ -271,9 +299,12 @@ try {
   if (existsSync(`${root}src/pagesPlus/business-school/image-text/details.vue`))
     targets.push({ name: 'article', app: true, url: `${appServer.url}/#/${ARTICLE_ROUTE}`, ready: ARTICLE_CONTENT })
   for (const e of ACTIVITY_ENTRIES) targets.push({ name: e.name, app: true, url: `${appServer.url}/#/${e.route}`, ready: e.ready })
+  targets.push({ name: 'live room', app: true, url: `${appServer.url}/#/${LIVE_ROUTE}`, ready: LIVE_CONTENT, storage: () => liveViewer(appServer) })
   const loads = Object.fromEntries(targets.map((t) => [t.name, []]))
   for (let i = 0; i < LOADS; i++) for (const t of targets) loads[t.name].push(await coldLoad(run, t))
   if (LOADS) report(targets, loads)
+  console.log('\nThe vendor SDK chunks, loaded at the live room\'s first create (gzip):')
+  for (const c of sdkChunks()) console.log(`  ${kb(c.size).padStart(9)}  ${c.file}  ${c.src}`)
 
   const list = await listAppend({ ...run, server: appServer })
   console.log(`\nProduct list, 4x CPU, appending its next page of 10 (median of ${APPENDS}):`)

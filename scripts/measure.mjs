@@ -32,10 +32,13 @@ export async function startMeasuring() {
   return {
     server,
     browser,
-    /** A fresh phone (no cache, no storage) with the privacy consent given. */
-    async phone() {
+    /** A fresh phone (no cache) with the privacy consent given, and whatever else `storage` holds (a login). */
+    async phone({ storage = {} } = {}) {
       const context = await browser.newContext(PHONE)
-      await context.addInitScript(() => localStorage.setItem('mall:firstEnter', '1'))
+      await context.addInitScript((entries) => {
+        localStorage.setItem('mall:firstEnter', '1')
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mall:${k}`, JSON.stringify(v))
+      }, storage)
       return { context, page: await context.newPage() }
     },
     async close() {
@@ -187,5 +190,24 @@ export const ACTIVITY_ENTRIES = [
 export const ARTICLE_ROUTE = 'pagesPlus/business-school/image-text/details?info_id=1201'
 export const ARTICLE_CONTENT = '[data-route="pagesPlus/business-school/image-text/details"] .article-body'
 export const ARTICLE_PAGE_SOURCE = 'src/pagesPlus/business-school/image-text/details.vue'
+
+/** The live room as a shared link opens it, for a signed-in viewer of the live demo room, and its content. */
+export const LIVE_ROUTE = 'pagesLive/live/live?room_id=1&sence=audience'
+export const LIVE_CONTENT = '[data-route="pagesLive/live/live"] .live-anchor-name:not(:empty)'
+/** A viewer's login on that server. */
+export const liveViewer = (server) => ({ token: server.state.issueToken(3), user_id: 3 })
+/** The room's own chunk, which its entry may load although it sits in a route package. */
+export const LIVE_PAGE_SOURCE = 'src/pagesLive/live/live.vue'
+
+/** The live engines' code (the vendor's SDKs, their plugins, the demo stand-in): loaded when the room creates them. */
+export const isEngineSource = (src = '') => /^(node_modules\/agora-|src\/platform\/live\/(webRtc|webRtm|fake)\.ts$)/.test(src)
+
+/** The built chunks of the vendor's SDKs with their gzip sizes. */
+export function sdkChunks() {
+  const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))
+  return Object.entries(manifest)
+    .filter(([src]) => src.startsWith('node_modules/agora-'))
+    .map(([src, entry]) => ({ src, file: entry.file, size: builtSize(`/${entry.file}`) }))
+}
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`

@@ -14,6 +14,8 @@ export interface BuildSettings {
   readonly pay_hosts: readonly string[]
   /** Whole origins the web pay pages may also use: the demo set-up's own, which serves its pay stand-ins. */
   readonly pay_origins: readonly string[]
+  /** The live room's engines: the vendor's web SDKs ("agora") or the demo server's relay ("demo"). */
+  readonly live_engine: 'agora' | 'demo'
   /** The WeChat live-player plugin's id, for the mini-program build. */
   readonly wx_live_plugin: string
 }
@@ -39,6 +41,7 @@ const config: BuildSettings = Object.freeze({
       .filter(Boolean),
   ),
   pay_origins: Object.freeze(env.VITE_APP_URL ? [] : [ownOrigin()].filter(Boolean)),
+  live_engine: env.VITE_LIVE_ENGINE === 'demo' ? 'demo' : 'agora',
   wx_live_plugin: String(env.VITE_WX_LIVE_PLUGIN || ''),
 })
 

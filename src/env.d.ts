@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string
   readonly VITE_FONT_URL?: string
   readonly VITE_PAY_HOSTS?: string
+  readonly VITE_LIVE_ENGINE?: string
   readonly VITE_WX_LIVE_PLUGIN?: string
 }
 

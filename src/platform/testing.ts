@@ -400,6 +400,7 @@ export function fakePayment(): FakePayment {
   return fp
 }
 
+export { fakeLive, type FakeLive, type FakeLiveCall } from './live/fake'
 export interface FakeSocketConn {
   url: string
   /** Text frames the page sent, in order. */

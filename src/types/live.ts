@@ -1,0 +1,73 @@
+// Live rooms and the messages of their messaging channel.
+import type { UserBrief } from './user'
+
+/** 0 under review, 101 live, 102 not started (announced), 103 and 107 ended. */
+export type LiveStatus = 0 | 101 | 102 | 103 | 107
+
+export interface LiveRoom {
+  room_id: number
+  name: string
+  live_status: number | string
+  /** Unix seconds. */
+  start_time: number
+  real_start_time_text?: string
+  record_url: string
+  share?: { file_path: string }
+  shareFilePath?: string
+  /** The anchor; also the anchor's uid on the video channel. */
+  user_id: number | string
+  user?: UserBrief
+  supplier: { shop_supplier_id: number | string }
+  product?: { product: { product_price: string; image: { file_path: string }[] } }[]
+  currentProduct?: { product_id: number; product_price: string; image: { file_path: string }[] } | null | []
+  digg_num?: number | string
+  gift_num?: number | string
+}
+
+export interface LiveRoomDetail {
+  model: LiveRoom
+  gift_name: string
+  hasFollow: boolean | number
+  user: UserBrief
+  isCaster: boolean | number
+}
+
+export interface LiveLogin {
+  appId: string
+  userSign: string
+  user: { nickname: string }
+}
+
+export interface GiftItem {
+  gift_id: number
+  gift_name: string
+  file_path: string
+  [key: string]: unknown
+}
+
+/** The explained product's card. */
+export interface ExplainProduct {
+  product_image: string
+  product_price: string
+  product_id: number
+}
+
+/** One JSON message of the room's messaging channel; fields by `type`. */
+export interface LiveMessage {
+  type: string
+  msg?: string
+  nickname?: string
+  avatarurl?: string
+  user_id?: number | string
+  digg_num?: { digg_num?: number | string }
+  explain?: number | string | Record<string, never>
+  isExplain?: boolean
+  [key: string]: unknown
+}
+
+export interface GiftTip {
+  nickname: string
+  avatarurl?: string
+  giftName?: string
+  giftImage?: string
+}
