@@ -120,7 +120,7 @@ describe('the host under real use', () => {
     await go('/pages/product/category')
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/product/category'])
     await expect.poll(() => page.evaluate(() => [location.hash, (history.state as { mallDepth?: number } | null)?.mallDepth])).toEqual(['#/pages/product/category', 1])
-    // Back now goes to what stood before the app, never to a page of the old stack.
+    // Back now goes to the home page, never to a page of the old stack.
     await page.goBack().catch(() => undefined)
     await page.waitForTimeout(300)
     expect(page.url()).not.toContain('pages/agreement')

@@ -85,4 +85,38 @@ describe('the cart page', () => {
     expect(wrapper.findAll('.row .tick.on')).toHaveLength(2)
     expect(wrapper.find('.total em').text()).toBe('¥60.00')
   })
+
+  test.each([
+    ['HTTP 500', { statusCode: 500, data: '' }],
+    ['a refusal', reply(0, {}, '系统繁忙')],
+    ['an HTML page', { statusCode: 200, data: '<html></html>' }],
+    ['a lost connection', 'fail' as const],
+  ])('a first list that ends in %s ends the loading layer, and a later one keeps the rows shown', async (_name, answer) => {
+    let lists = 0
+    const http = fakeHttp((req) => {
+      if (req.route !== 'order.cart/lists') return reply(1, {})
+      lists += 1
+      if (lists === 2) return reply(1, { productList: [{ supplier: { shop_supplier_id: 1, name: '店A' }, productList: [item(3, 1, 5)] }], store_open: 1, user: {} })
+      return answer
+    })
+    const feedback = fakeFeedback()
+    const app = await openPage('/pages/cart/cart')
+    cleanup.push(() => app.unmount(), () => http.restore(), () => feedback.restore())
+    await http.settle()
+    await flushPromises()
+    expect(app.wrapper.find('.request-loading').exists()).toBe(false)
+    expect(app.wrapper.find('.row').exists()).toBe(false)
+
+    app.vm.load()
+    await http.settle()
+    await flushPromises()
+    expect(app.wrapper.findAll('.row')).toHaveLength(1)
+    // A quantity change whose reload fails.
+    await app.wrapper.find('.plus').trigger('click')
+    await http.settle()
+    await flushPromises()
+    expect(lists).toBe(3)
+    expect(app.wrapper.find('.request-loading').exists()).toBe(false)
+    expect(app.wrapper.findAll('.row')).toHaveLength(1)
+  })
 })

@@ -41,6 +41,31 @@ describe('withdrawal account form', () => {
     expect(page.top().findAll('.van-picker-column__item').map((i) => i.text())).toEqual(['中国建设银行'])
     await page.tap('确认')
     expect(page.top().text()).toContain('中国建设银行')
+    await page.fill('请输入搜索内容', '')
+    await page.tap('中国建设银行')
+    expect(page.top().find('.van-picker-column__item--selected').text()).toBe('中国建设银行')
+  })
+
+  test.each([
+    ['a refusal', reply(0, {}, '账号已存在')],
+    ['HTTP 500', { statusCode: 500, data: '' }],
+    ['an HTML page', { statusCode: 200, data: '<html></html>' }],
+    ['a lost connection', 'fail' as const],
+  ])('an account edit posts its own route, and after %s "保存" takes a second tap', async (_name, first) => {
+    let posts = 0
+    const detail = { id: 8, account_type: 20, name: '张三', account: 'a@b.c', mobile: '13800000001' }
+    page = await openAuthPage('/pagesUser/account/modify?type=20&id=8', (req) => {
+      if (req.route === 'user.cashAccount/detail') return reply(1, { detail })
+      if (req.route === 'user.cashAccount/edit') return ++posts === 1 ? first : reply(1, {}, '修改成功')
+      if (req.route === 'user.cashAccount/add') return reply(1, {}, '添加成功')
+      return reply(1, {})
+    })
+    await page.tap('保存')
+    await page.http.settle()
+    await flushPromises()
+    await page.tap('保存')
+    expect(page.http.to('user.cashAccount/edit').map((r) => r.data)).toEqual([expect.objectContaining({ id: 8, name: '张三' }), expect.objectContaining({ id: 8 })])
+    expect(page.http.to('user.cashAccount/add')).toEqual([])
   })
 
   test('saving checks name, account and mobile in turn, then posts a new account with the empty code', async () => {
@@ -89,6 +114,16 @@ describe('withdrawal account list', () => {
     await routesAre(['pagesUser/cash/list'])
     expect(opener.account_id).toBe(3)
     expect(opener.account).toMatchObject({ bank_name: '招商银行' })
+  })
+
+  test('a delete asks, then posts the account\'s id to the delete route', async () => {
+    page = await openAuthPage('/pagesUser/account/index', server())
+    await page.top().findAll('.accounts-delete')[1].trigger('click')
+    await flushPromises()
+    await page.http.settle()
+    await flushPromises()
+    expect(page.feedback.modals[0]).toMatchObject({ content: '确定是否删除？' })
+    expect(page.http.to('user.cashAccount/delete').map((r) => r.data)).toEqual([expect.objectContaining({ id: 4 })])
   })
 
   test('the add popup offers only the types the mall pays out to, bank card first', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openAuthPage, type AuthPage } from '@/components/auth/testKit'
+import { openAuthPage, routesAre, type AuthPage } from '@/components/auth/testKit'
 import { reply, type FakeRequest } from '@/platform/testing'
 
 let page: AuthPage | undefined
@@ -54,12 +54,16 @@ describe('withdrawal', () => {
     expect(sent[0].data.data).toBe('{"account_id":5,"money":"100.5","password":"123456"}')
   })
 
-  test('a refused password clears the pad, so only six new digits send again', async () => {
+  test.each([
+    ['a refusal', reply(0, {}, '支付密码错误')],
+    ['HTTP 500', { statusCode: 500, data: reply(1, {}, 'ok').data }],
+    ['an HTML page', { statusCode: 200, data: '<html><body>Bad Gateway</body></html>' }],
+    ['a lost connection', 'fail' as const],
+  ])('after %s the pad is cleared and six new digits send a second application', async (_name, first) => {
     let calls = 0
-    page = await openAuthPage('/pagesUser/cash/apply', server({ submit: () => (++calls === 1 ? reply(0, {}, '支付密码错误') : reply(1, {}, 'ok')) }))
+    page = await openAuthPage('/pagesUser/cash/apply', server({ submit: () => (++calls === 1 ? first : reply(1, {}, 'ok')) }))
     await readyToPay(page)
     await digits(page, '111111')
-    expect(page.toasts()).toContain('支付密码错误')
     expect(dots(page)).toBe(0)
     await digits(page, '1')
     expect(page.http.to('user.cash/submit')).toHaveLength(1)
@@ -72,6 +76,15 @@ describe('withdrawal', () => {
     page = await openAuthPage('/pagesUser/cash/apply', server({ hasPayPwd: 0 }))
     await flushPromises()
     expect(page.feedback.modals).toEqual([expect.objectContaining({ title: '提示', content: '您还没设置支付密码，请先前往设置', showCancel: false })])
+    await routesAre(['pagesUser/cash/apply', 'pagesUser/setPayPw/setPayPw'])
+  })
+
+  test('the rules ask for this platform, and an account list that is no list leaves the page usable', async () => {
+    page = await openAuthPage('/pagesUser/cash/apply', (req) => (req.route === 'user.cashAccount/lists' ? reply(1, { list: { 5: account } }) : server()(req)))
+    expect(page.http.to('user.cash/index')[0].data).toMatchObject({ platform: 'h5' })
+    await page.fill('请输入提现金额', '100.5')
+    await page.tap('申请提现')
+    expect(page.toasts()).toEqual(['请选择提现方式'])
   })
 
   test('checks stop at the first failure and open no pad', async () => {

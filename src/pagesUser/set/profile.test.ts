@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { UserInfo } from '@/types/user'
-import { birthdayRange, genderText, profileSave } from './profile'
+import { birthdayRange, genderIndexOf, genderText, profileSave } from './profile'
 
 describe('profile rows and saves', () => {
   test.each([
@@ -32,8 +32,19 @@ describe('profile rows and saves', () => {
     expect(profileSave(loaded, 'nickname', '')).toEqual({ avatarurl: '/a.png', nickname: '', gender: 1, birthday: '1990-05-06' })
   })
 
-  test('a record without profile fields sends empty ones', () => {
-    expect(profileSave({ user_id: 1 }, 'birthday', '2000-01-02')).toEqual({ avatarurl: '', nickname: '', gender: 2, birthday: '2000-01-02' })
+  test('a record without profile fields sends only the edited one: nothing made up', () => {
+    expect(profileSave({ user_id: 1 }, 'birthday', '2000-01-02')).toEqual({ birthday: '2000-01-02' })
+    expect(profileSave({ user_id: 1, nickname: '老王', gender: null as unknown as number }, 'nickname', '小王')).toEqual({ nickname: '小王' })
+  })
+
+  test.each([
+    [0, 0],
+    ['1', 1],
+    [2, 2],
+    [undefined, 2],
+    [7, 2],
+  ])('the gender picker for %j opens on row %j', (gender, index) => {
+    expect(genderIndexOf(gender)).toBe(index)
   })
 
   test.each([

@@ -10,14 +10,24 @@ export function genderText(gender: unknown): string {
   return GENDERS[num(gender, -1)] ?? ''
 }
 
+const PROFILE_KEYS = ['avatarurl', 'nickname', 'gender', 'birthday'] as const
+
 /**
- * The editable fields with one of them changed. The loaded record also carries the pay password and fields the
- * server owns, so it is never sent back whole.
+ * The editable fields as loaded, with one of them changed. The loaded record also carries the pay password and
+ * fields the server owns, so it is never sent back whole; a field it left out stays out, so a nickname edit
+ * cannot overwrite what the server did not send.
  */
 export function profileSave<K extends keyof ProfileFields>(user: UserInfo, field: K, value: ProfileFields[K]): ProfileFields {
-  const fields: ProfileFields = { avatarurl: user.avatarurl ?? '', nickname: user.nickname ?? '', gender: user.gender ?? 2, birthday: user.birthday ?? '' }
+  const fields: ProfileFields = {}
+  for (const key of PROFILE_KEYS) if (user[key] !== undefined && user[key] !== null) Object.assign(fields, { [key]: user[key] })
   fields[field] = value
   return fields
+}
+
+/** Where the gender picker opens: the current gender, or "未知" when there is none. */
+export function genderIndexOf(gender: unknown): number {
+  const index = num(gender, -1)
+  return index >= 0 && index < GENDERS.length ? index : GENDERS.length - 1
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -90,6 +90,16 @@ function currentHashUrl(): string {
   return hash ? `/${hash}` : `/${ENTRY_ROUTE}`
 }
 
+const HOME_URL = `/${ENTRY_ROUTE}`
+const isHome = (url: string) => parseUrl(url).route === ENTRY_ROUTE
+
+interface EntryState {
+  mallDepth?: number
+  /** A guard entry (depth 0, the home page's address) lies beneath the stack's first entry. */
+  mallGuard?: boolean
+}
+const stateOf = (): EntryState | null => history.state as EntryState | null
+
 function bindBrowserHistory(): void {
   // While the browser is still moving back, later writes wait for it, so none lands on the wrong entry.
   let arrived: (() => void) | null = null
@@ -107,17 +117,27 @@ function bindBrowserHistory(): void {
     const fallback = setTimeout(() => arrived === done && done(), 1000)
     history.go(delta)
   }
-  const write = (url: string, depth: number) => history.replaceState({ mallDepth: depth }, '', `#${url}`)
+  // Beneath a first page that is not the home page lies a guard entry: the back key there lands on it, and the
+  // host relaunches the home page instead of leaving the shop.
+  let guarded = !!stateOf()?.mallGuard
+  const state = (depth: number): EntryState => ({ mallDepth: depth, mallGuard: guarded })
+  const write = (url: string, depth: number) => history.replaceState(state(depth), '', `#${url}`)
+  const writeFirst = (url: string) => {
+    if (guarded || isHome(url)) return write(url, 1)
+    history.replaceState({ mallDepth: 0 } satisfies EntryState, '', `#${HOME_URL}`)
+    guarded = true
+    history.pushState(state(1), '', `#${url}`)
+  }
   useHostHistory({
-    push: (url, depth) => run(() => history.pushState({ mallDepth: depth }, '', `#${url}`)),
-    replace: (url, depth) => run(() => write(url, depth)),
+    push: (url, depth) => run(() => history.pushState(state(depth), '', `#${url}`)),
+    replace: (url, depth) => run(() => (depth === 1 ? writeFirst(url) : write(url, depth))),
     back: (count) => run(() => go(-count)),
     reset: (url) =>
       run(() => {
         // The old stack's entries are rewound, never replayed by the back button.
-        const depth = (history.state as { mallDepth?: number } | null)?.mallDepth ?? 1
-        if (depth > 1) go(-(depth - 1), () => write(url, 1))
-        else write(url, 1)
+        const depth = stateOf()?.mallDepth ?? 1
+        if (depth > 1) go(-(depth - 1), () => writeFirst(url))
+        else writeFirst(url)
       }),
   })
   window.addEventListener('popstate', (e) => {
@@ -125,20 +145,40 @@ function bindBrowserHistory(): void {
       arrived()
       return
     }
-    const depth = (e.state as { mallDepth?: number } | null)?.mallDepth
+    const depth = (e.state as EntryState | null)?.mallDepth
     const size = hostState.stack.length
     const url = currentHashUrl()
-    if (size > 1 && (depth === undefined || depth < size)) {
-      // The back key: the page may keep itself.
-      const top = topEntry()
-      if (top && callHook(top, 'onBackPress', { from: 'backbutton' }) === true) {
-        history.pushState({ mallDepth: size }, '', `#${urlOf(top)}`)
-        return
-      }
-      void navigateBack(depth === undefined ? 1 : size - depth, { fromHistory: true })
+    const top = topEntry()
+    // The back key: the page may keep itself.
+    const kept = () => {
+      if (!top || callHook(top, 'onBackPress', { from: 'backbutton' }) !== true) return false
+      history.pushState(state(size), '', `#${urlOf(top)}`)
+      return true
+    }
+    if (depth === undefined) {
+      // An address the app did not make (a link pasted into the open app): it opens as a landing does, and the
+      // old stack's entries are rewound (this entry counts as one above them).
+      history.replaceState(state(size + 1), '', location.hash)
+      void reLaunch(url).catch(() => reLaunch(HOME_URL).catch(() => undefined))
       return
     }
-    void openInPlace(url, depth ?? 1)
+    if (depth === 0) {
+      // The guard: back on a stack of one page. Only the home page leaves the shop.
+      if (top && top.route !== ENTRY_ROUTE) {
+        if (kept()) return
+        guarded = false
+        void reLaunch(HOME_URL).catch(() => undefined)
+      } else {
+        history.back()
+      }
+      return
+    }
+    if (size > 1 && depth < size) {
+      if (kept()) return
+      void navigateBack(size - depth, { fromHistory: true })
+      return
+    }
+    void openInPlace(url, depth)
   })
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { navigateTo, topEntry } from '@/platform/host'
+import { callHook, navigateTo, topEntry } from '@/platform/host'
 import { fakeFeedback, fakeHttp, reply, type FakeAnswer, type FakeRequest } from '@/platform/testing'
 import { flushPromises, openPage } from '@/test/mount'
 
@@ -91,6 +91,26 @@ describe('the address form', () => {
 })
 
 describe('the address list', () => {
+  test('a member package from the list: two taps while the cashier is still opening create one order', async () => {
+    const { http } = server()
+    const { vm, wrapper } = await open('/pages/user/address/address?source=grade_order')
+    // A cashier that is slow to open.
+    const opened: string[] = []
+    vm.gotoPage = (url: string) => void opened.push(url)
+    const tap = async () => {
+      await wrapper.findAll('.address-list .main')[1].trigger('click')
+      await flushPromises()
+    }
+    await tap()
+    await tap()
+    expect(http.to('user.member/create')).toHaveLength(1)
+    expect(opened).toEqual(['/pages/order/cashier?order_id=88&order_type=70'])
+    callHook(topEntry(), 'onHide')
+    await flushPromises()
+    await tap()
+    expect(http.to('user.member/create')).toHaveLength(2)
+  })
+
   test('without a source a tap on a row does nothing; from checkout it writes the row into it and goes back', async () => {
     server()
     const plain = await open('/pages/user/address/address')
