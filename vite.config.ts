@@ -7,17 +7,14 @@ import { homeShell } from './build/homeShell.ts'
 import { productShell } from './build/productShell.ts'
 
 const demoPort = Number(process.env.DEMO_PORT || 8090)
-/** `vite build`, not the dev server or the tests. */
-const building = process.argv.slice(2).includes('build')
 
 export default defineConfig({
   plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } }), iconFont(), homeShell(), productShell()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // Only the store imports the devtools client, to register a panel a production build never shows: the
-      // build leaves it out (about 2 KB of gzip script on every first page).
-      ...(building ? { '@vue/devtools-api': fileURLToPath(new URL('./build/stubs/devtools-api.ts', import.meta.url)) } : {}),
+      // Tests and `npm start` keep the real bridge.
+      ...(process.env.NODE_ENV === 'production' ? { '@vue/devtools-api': fileURLToPath(new URL('./build/devtoolsStub.ts', import.meta.url)) } : {}),
     },
   },
   css: {
