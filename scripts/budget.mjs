@@ -1,6 +1,6 @@
 // The byte budget of the entry pages (the home page, and the pages that shared links open: the product page, the
-// business-school article, the live room, and the group-buy and bargain pages): every script and style sheet each
-// loads by the end of its cold load,
+// business-school article, the live room, the storefront, the coupon detail, and the group-buy and bargain pages):
+// every script and style sheet each loads by the end of its cold load,
 // gzip-compressed, against the built app on the demo server. Independent of the machine: it counts bytes, not time.
 import {
   ACTIVITY_ENTRIES,
@@ -14,6 +14,7 @@ import {
   PACKAGES,
   PRODUCT_CONTENT,
   PRODUCT_ROUTE,
+  SHOP_ENTRIES,
   builtSources,
   inlineSizes,
   isEngineSource,
@@ -68,6 +69,8 @@ try {
   for (const e of ACTIVITY_ENTRIES) await measure(e.name, e.route, e.ready)
   // The live room opened cold from a shared link by a signed-in viewer, with the room's detail in.
   await measure('live room', LIVE_ROUTE, LIVE_CONTENT, { storage: liveViewer(run.server), own: LIVE_PAGE_SOURCE, engines: true })
+  // The storefront and the coupon detail opened cold from shared links, with their products in.
+  for (const e of SHOP_ENTRIES) await measure(e.name, e.route, e.ready)
 } finally {
   await run.close()
 }
