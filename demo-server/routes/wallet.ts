@@ -4,7 +4,7 @@ import { hashPassword, passwordMatches } from '../passwords.ts'
 import { fail, ok, paginate, route, type Ctx } from '../api.ts'
 import { markPaid, newOrderId, onPaid, orderStore, type DemoOrder } from '../fixtures/commerce.ts'
 import { slice, type DemoState, type DemoUser } from '../state.ts'
-import { addMoney, compareMoney, feeOfKept, isAmount, isPayableAmount, isPositiveMoney, limitRefusal, percentOf, rateTimes, subMoney, timesMoney } from '../../src/utils/money.ts'
+import { addMoney, compareMoney, feeOfKept, isAmount, isPayableAmount, isPositiveMoney, limitRefusal, percentOf, rateTimes, subMoney } from '../../src/utils/money.ts'
 
 const text = (v: unknown) => (v == null ? '' : String(v))
 const two = (n: number) => String(n).padStart(2, '0')
