@@ -309,7 +309,8 @@ route(
       account_type: account.account_type,
       account: account.account,
       bank_name: account.bank_name,
-      money,
+      // Money is text with two decimals, as the server keeps it: "100" is "100.00".
+      money: addMoney(money),
       apply_status: 10,
       create_time: now(),
       audit_time: '',
