@@ -32,6 +32,8 @@ export interface DemoServer {
   state: DemoState
   /** Ends every WebSocket connection without a close frame, as a dropped network does (a test hook). */
   dropSockets(): void
+  /** While on, WebSocket upgrades are answered 503, as an unreachable service (a test hook). */
+  refuseSockets(on: boolean): void
   close(): Promise<void>
 }
 
@@ -194,11 +196,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   })
 
   const sockets = new WebSocketServer({ noServer: true })
+  let refusing = false
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     const handler = findSocketHandler(url.pathname)
-    if (!handler) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+    if (!handler || refusing) {
+      socket.end(refusing ? 'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n' : 'HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
       return
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
@@ -219,6 +222,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     port,
     state,
     dropSockets,
+    refuseSockets: (on) => void (refusing = on),
     close: () =>
       new Promise((res) => {
         dropSockets()

@@ -36,6 +36,8 @@ async function searchFromHome(keyword: string): Promise<Page> {
 
 describe('home page', () => {
   test('renders the design block by block under a header in the first slide colour, from one design request', async () => {
+    // A visitor has no notices of their own: the badge shows the count the server is set to.
+    designSettings(stack.server).msgNum = 3
     const page = await openHome()
     const blocks = [
       '.diy-banner',

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import { cartRows } from '../demo-server/fixtures/commerce.ts'
 import { MULTI_SPEC_ID, PRESALE_ID, PREVIEW_ID, SECKILL_ID, SINGLE_SPEC_ID } from '../demo-server/fixtures/productDetail.ts'
 import { designSettings } from '../demo-server/routes/diy.ts'
+import { productSettings } from '../demo-server/routes/product.ts'
 import { launchPictures } from '../demo-server/routes/launch.ts'
 import { takenCoupons } from '../demo-server/routes/wrappers.ts'
 import { startStack, topRoute, type Stack } from './harness'
@@ -169,7 +170,8 @@ describe('the page around the purchase', () => {
   })
 
   test('a shop without contacts says so; the owner of a shop sees no "客服"', async () => {
-    // Fruit comes from the second shop, which sends no service setting (a popup) and has no contacts.
+    // Fruit comes from the second shop; here its reply carries no service setting (a popup) and it has no contacts.
+    productSettings({ state: stack.server.state }).reply.set(32, { mp_service: undefined })
     const page = await openProduct(32)
     await page.locator('.bottom-bar .tool', { hasText: '客服' }).click()
     await expect.poll(() => page.locator('.mpservice .none').innerText()).toBe('该商家尚未设置客服')

@@ -50,7 +50,7 @@ function shopRecord(ctx: Ctx, s: ShopFixture, at?: { latitude: number; longitude
     fav_count: fansOf(ctx, s),
     isfollow: favorites(ctx).has(`${user_id}:10:${s.shop_supplier_id}`) ? 1 : 0,
     user_id: s.owner_user_id,
-    supplier_user_id: d.supplier_user_id,
+    supplier_user_id: s.supplier_user_id,
     address: s.address,
     shop_hours: s.shop_hours,
     distance: at ? distanceText(s, at.latitude, at.longitude) : '',

@@ -15,6 +15,7 @@ import {
   productContent,
   productReduce,
   productServices,
+  shopChatUser,
   shopContacts,
   shopDetails,
   shopName,
@@ -135,6 +136,7 @@ function detailReply(ctx: Ctx, c: CommerceFixture) {
     product_id: id,
     product_name: p.product_name,
     selling_point: p.selling_point,
+    product_image: ctx.url(p.image),
     image: [1, 2, 3].map((n) => ({ file_path: ctx.url(n === 1 ? p.image : picture(`product-${id}-${n}`, `${p.product_name.slice(0, 4)}${n}`, 400, 400)) })),
     ...(id === SINGLE_SPEC_ID
       ? { video_id: 1, video: { file_path: videoPath(ctx) }, poster: { file_path: ctx.url(picture(`video-${id}`, '视频', 400, 400)) } }
@@ -168,7 +170,7 @@ function detailReply(ctx: Ctx, c: CommerceFixture) {
       server_score: shop.server_score,
       store_type: shop.store_type,
       user_id: shopOwner(shopId),
-      supplier_user_id: shop.supplier_user_id,
+      supplier_user_id: shopChatUser(shopId),
     },
     is_preview: id === PREVIEW_ID ? 1 : 0,
     preview_time: id === PREVIEW_ID ? now() + 2 * 86400 : 0,

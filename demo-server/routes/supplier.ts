@@ -8,6 +8,7 @@ import { orderLineRecord, orderRecord, ownedShop, shopOwner } from '../fixtures/
 import { hashPassword } from '../passwords.ts'
 import { issueCode, takeCode } from './auth.ts'
 import { LIST_FILTERS } from './orders.ts'
+import { shopUnreadChats } from './chat.ts'
 
 const text = (v: unknown) => (v == null ? '' : String(v).trim())
 const userId = (ctx: Ctx) => ctx.user!.user_id
@@ -113,7 +114,7 @@ route(
       todayCount: done.filter((o) => String(o.create_time).startsWith(today)).length,
       // The first shop may go live.
       is_open: shop.shop_supplier_id === 1 ? 1 : 0,
-      msg_count: account.msg_count,
+      msg_count: shopUnreadChats(ctx.state, shop.shop_supplier_id),
     })
   },
   { auth: true },

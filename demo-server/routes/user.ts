@@ -118,6 +118,7 @@ route(
             entry(12, '我的优惠券', 'coupon', { event_url: '/pagesUser/coupon/coupon' }),
             entry(13, '优惠券(旧版)', 'coupon-old', { event_url: '/pages/user/my-coupon/my-coupon' }),
             entry(14, '商家入驻', 'shop', { event_url: '/pages/shop/index' }),
+            entry(15, '我的聊天', 'chat', { event_url: '/pages/plus/chat/chat_list' }),
           ],
         },
         {

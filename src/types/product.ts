@@ -210,6 +210,8 @@ export interface ProductDetail {
   product_id: number | string
   product_name?: string
   selling_point?: string
+  /** The main picture's address. */
+  product_image?: string
   image?: FilePath[]
   video_id?: number | string
   video?: FilePath | null

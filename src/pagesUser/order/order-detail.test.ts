@@ -66,13 +66,10 @@ describe('order detail', () => {
 
   test('"联系卖家" opens the chat for service type 20; type 30 does nothing', async () => {
     setStorageSync('user_id', 1)
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    cleanup.push(() => warn.mockRestore())
-    const { wrapper } = await open('/pagesUser/order/order-detail?order_id=9', paidOrder())
+    const { wrapper, pages } = await open('/pagesUser/order/order-detail?order_id=9', paidOrder())
     await wrapper.find('.contact').trigger('click')
-    await flushPromises()
-    // The chat page is not built yet: the host opens nothing and says which route was asked for.
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['page pages/plus/chat/chat is not built yet'])
+    await vi.waitFor(() => expect(pages().at(-1)?.route).toBe('pages/plus/chat/chat'))
+    expect(pages().at(-1)?.options).toEqual({ user_id: '77', shop_supplier_id: '5', nickname: '布&艺 小店', order_id: '9' })
 
     const again = await open('/pagesUser/order/order-detail?order_id=9', paidOrder(), { service_open: 1, mp_service: { service_type: 30 } })
     await again.wrapper.find('.contact').trigger('click')
