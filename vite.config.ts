@@ -11,7 +11,11 @@ const demoPort = Number(process.env.DEMO_PORT || 8090)
 export default defineConfig({
   plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } }), iconFont(), homeShell(), productShell()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Tests and `npm start` keep the real bridge.
+      ...(process.env.NODE_ENV === 'production' ? { '@vue/devtools-api': fileURLToPath(new URL('./build/devtoolsStub.ts', import.meta.url)) } : {}),
+    },
   },
   css: {
     postcss: { plugins: [postcssRpx()] },
@@ -30,6 +34,8 @@ export default defineConfig({
       '/uploads': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
       '/live-demo': { target: `ws://127.0.0.1:${demoPort}`, ws: true },
       '/socket': { target: `ws://127.0.0.1:${demoPort}`, ws: true, xfwd: true },
+      // The app's own pictures are under /static; the skin analysis's come from the server.
+      '/static/icon/skin': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
     },
   },
   build: {

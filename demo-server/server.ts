@@ -14,6 +14,7 @@ import { createState, type DemoState } from './state.ts'
 import { demoDocument } from './documents.ts'
 import { placeholderSvg } from './placeholder.ts'
 import { findSocketHandler } from './sockets.ts'
+import { skinIcon } from './fixtures/skin.ts'
 
 export interface DemoServerOptions {
   port?: number
@@ -181,6 +182,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       if (url.pathname.startsWith('/demo-assets/') && url.pathname.endsWith('.html')) {
         const page = demoDocument(url.pathname)
         return page ? send(res, 200, page, 'text/html; charset=utf-8') : send(res, 404, 'not found', 'text/plain')
+      }
+      // The skin analysis's pictures, drawn on canvases of other origins too.
+      if (url.pathname.startsWith('/static/icon/skin/')) {
+        const icon = skinIcon(decodeURIComponent(url.pathname.slice('/static/icon/skin/'.length)))
+        const cors = { 'access-control-allow-origin': '*', 'cache-control': 'public, max-age=3600' }
+        return icon ? send(res, 200, icon, 'image/svg+xml', cors) : send(res, 404, 'not found', 'text/plain', cors)
       }
       if (url.pathname.startsWith('/demo-assets/') || url.pathname.startsWith('/image/')) {
         const real = opts.pictures?.(url.pathname, url.searchParams)
