@@ -24,11 +24,11 @@ describe('after-sales application', () => {
   test('a refused load ("该商品已申请售后") goes back once its message has gone, leaving no empty form', async () => {
     const fb = fakeFeedback()
     const http = fakeHttp(() => reply(0, {}, '该商品已申请售后'))
-    const app = await openPage('/pages/index/index')
+    const app = await openPage('/pages/privacy/privacy')
     cleanup.push(app.unmount, http.restore, fb.restore)
     await navigateTo('/pages/order/refund/apply/apply?order_product_id=6')
     await flushPromises()
-    await vi.waitFor(() => expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index']))
+    await vi.waitFor(() => expect(app.pages().map((p) => p.route)).toEqual(['pages/privacy/privacy']))
     expect(fb.toasts.map((t) => t.title)).toContain('该商品已申请售后')
   })
 
