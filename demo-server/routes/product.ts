@@ -21,6 +21,7 @@ import {
   shopName,
   shopOwner,
 } from '../fixtures/productDetail.ts'
+import { SECKILL_PRODUCT_ID, seckillOf, type SeckillFixture } from '../fixtures/marketing.ts'
 import { servedFile, slice } from '../state.ts'
 import { listUser } from './catalogue.ts'
 import { couponById, couponRecord, productCouponIds } from '../fixtures/coupons.ts'
@@ -52,7 +53,7 @@ const now = () => Math.floor(Date.now() / 1000)
 /** What a graded product's retail price adds to its member price, so each SKU keeps the same gap. */
 const retailGap = (c: CommerceFixture) => Number(c.product.normal_price) - Number(c.product.product_price)
 
-function specData(c: CommerceFixture, url: (p: string) => string) {
+export function specData(c: CommerceFixture, url: (p: string) => string) {
   const gap = retailGap(c)
   return {
     spec_attr: c.groups,
@@ -73,7 +74,7 @@ function specData(c: CommerceFixture, url: (p: string) => string) {
   }
 }
 
-function activityRow(c: CommerceFixture, key: string, url: (p: string) => string) {
+export function activityRow(c: CommerceFixture, key: string, url: (p: string) => string) {
   const s = c.skus.find((x) => x.spec_sku_id === key)!
   return {
     spec_sku_id: s.spec_sku_id,
@@ -85,6 +86,18 @@ function activityRow(c: CommerceFixture, key: string, url: (p: string) => string
     image_id: 0,
     image_path: '',
   }
+}
+
+/** A flash sale's rows as the product pages receive them. */
+export function seckillSkus(c: CommerceFixture, f: SeckillFixture, url: (p: string) => string) {
+  return f.sku.map((r) => ({
+    productSku: activityRow(c, r.spec_sku_id, url),
+    product_price: c.skus.find((s) => s.spec_sku_id === r.spec_sku_id)?.product_price ?? c.product.product_price,
+    seckill_price: r.seckill_price,
+    seckill_stock: r.seckill_stock,
+    seckill_product_id: f.seckill_product_id,
+    seckill_product_sku_id: r.seckill_product_sku_id,
+  }))
 }
 
 function activityParts(c: CommerceFixture, url: (p: string) => string) {
@@ -106,10 +119,7 @@ function activityParts(c: CommerceFixture, url: (p: string) => string) {
       advance: null,
       secKill: {
         active: { start_time: t - 3600, end_time: t + 5 * 3600 },
-        seckillSku: [
-          { productSku: activityRow(c, '41', url), product_price: c.product.product_price, seckill_price: '59.00', seckill_stock: 20, seckill_product_id: 81, seckill_product_sku_id: 8101 },
-          { productSku: activityRow(c, '42', url), product_price: c.product.product_price, seckill_price: '69.00', seckill_stock: 5, seckill_product_id: 81, seckill_product_sku_id: 8102 },
-        ],
+        seckillSku: seckillSkus(c, seckillOf(SECKILL_PRODUCT_ID)!.product, url),
         specData: specData(c, url),
       },
     }
@@ -120,7 +130,7 @@ function commentUser(ctx: Ctx, nickname: string) {
   return { nickname, avatarurl: ctx.url(picture(`avatar-${nickname}`, nickname.slice(0, 1), 80, 80)) }
 }
 
-function detailReply(ctx: Ctx, c: CommerceFixture) {
+export function detailReply(ctx: Ctx, c: CommerceFixture) {
   const p = c.product
   const id = p.product_id
   const prices = c.skus.map((s) => Number(s.product_price))
