@@ -42,7 +42,7 @@ export default tseslint.config(
   },
   {
     // These show server rich text only after format_content has sanitised it.
-    files: ['src/components/auth/AgreementDocument.vue', 'src/components/diy/DiyRichText.vue', 'src/pagesUser/clearAccount/clearAccount.vue', 'src/pages/product/detail/**/*.vue', 'src/pages/plus/points/parts/MarketingProduct.vue'],
+    files: ['src/components/auth/AgreementDocument.vue', 'src/components/diy/DiyRichText.vue', 'src/pagesUser/clearAccount/clearAccount.vue', 'src/pages/product/detail/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {
