@@ -1,11 +1,12 @@
 // Checkout of every kind of purchase: the GET previews the totals, the POST creates one order per shop.
-// Points and flash-sale products of the demo are the catalogue's products at an activity price: the activity ids
-// are the product ids, and product_sku_id names the SKU as everywhere. Group-buy and bargain purchases read their
-// campaign's rows through the rules their route modules register (onActivityPurchase).
+// Activity products of the demo are catalogue products at an activity price, product_sku_id naming the SKU as
+// everywhere. Points and flash-sale purchases read their rows from fixtures/marketing.ts; group-buy and bargain
+// purchases read their campaign's rows through the rules their route modules register (onActivityPurchase).
 import { fail, ok, route, type Ctx, type Envelope } from '../api.ts'
 import { activityPurchase, cartRows, cashierId, commerceOf, newAdvanceId, newOrderId, findSku, orderStore, shopFixtures, type CommerceFixture, type DemoOrder, type DemoOrderLine, type SkuFixture } from '../fixtures/commerce.ts'
 import { slice, type DemoState } from '../state.ts'
-import { addMoney, compareMoney, fromCents, subMoney, timesMoney, toCents } from '../../src/utils/money.ts'
+import { addMoney, compareMoney, fromCents, subMoney, timesMoney, toCents, toDecimal2 } from '../../src/utils/money.ts'
+import { pointsOf, seckillOf } from '../fixtures/marketing.ts'
 import { addressFor, storeFixtures, storeOf, storeRecord } from './address.ts'
 import { spendableCoupons, usedCoupons, couponRecord, type CouponFixture } from '../fixtures/coupons.ts'
 import { shopDetails } from '../fixtures/productDetail.ts'
@@ -16,6 +17,8 @@ interface Line {
   num: number
   /** Unit price the buyer pays. */
   price: string
+  /** Points each unit costs (points products). */
+  points?: number
   cart_id?: number
   /** Fields an activity order keeps (its group, its bargain task). */
   order?: Partial<DemoOrder>
@@ -40,13 +43,9 @@ const SHOP_TERMS: Record<number, { express: string; reduce?: { name: string; ove
 }
 const DELIVERY_SETTING = [10, 20]
 
-/** The price share an activity sells at, in percent. */
-const ACTIVITY_SHARE: Record<string, number> = { seckill: 80 }
 /** Presale: the deposit share and the reduction granted on each unit's balance. */
 const DEPOSIT_SHARE = 20
 const DEPOSIT_BONUS = '5.00'
-/** 100 points are worth one yuan; a points product costs 100 points per yuan of its price. */
-const POINTS_PER_YUAN = 100
 
 const percent = (amount: string, share: number) => fromCents(Math.floor(((toCents(amount) ?? 0) * share) / 100))
 
@@ -92,8 +91,25 @@ function linesOf(ctx: Ctx, type: string, p: Params): Line[] | string {
       return lines
     }
     case 'points': {
-      const line = lineOf(ctx, p.point_product_id, p.product_sku_id, p.product_num)
-      return typeof line === 'string' ? line : [{ ...line, price: '0.00' }]
+      // The points row prices the unit: its points and its money part.
+      const product = pointsOf(p.point_product_id)
+      if (!product) return '商品不存在'
+      const row = product.sku.find((r) => r.point_product_sku_id === Number(p.point_product_sku_id))
+      if (!row || row.spec_sku_id !== (String(p.product_sku_id ?? '0') || '0')) return '请选择规格'
+      const line = lineOf(ctx, product.product_id, row.spec_sku_id, p.product_num)
+      if (typeof line === 'string') return line
+      if (line.num > row.point_stock) return '库存不足'
+      return [{ ...line, price: toDecimal2(row.point_money), points: row.point_num }]
+    }
+    case 'seckill': {
+      const found = seckillOf(p.seckill_product_id)
+      if (!found) return '商品不存在'
+      const row = found.product.sku.find((r) => r.seckill_product_sku_id === Number(p.seckill_product_sku_id))
+      if (!row || row.spec_sku_id !== (String(p.product_sku_id ?? '0') || '0')) return '请选择规格'
+      const line = lineOf(ctx, found.product.product_id, row.spec_sku_id, p.product_num)
+      if (typeof line === 'string') return line
+      if (line.num > row.seckill_stock) return '库存不足'
+      return [{ ...line, price: row.seckill_price }]
     }
     case 'bargain':
     case 'assemble': {
@@ -101,12 +117,6 @@ function linesOf(ctx: Ctx, type: string, p: Params): Line[] | string {
       if (typeof buy === 'string') return buy
       const line = lineOf(ctx, buy.product_id, buy.spec_sku_id, buy.num)
       return typeof line === 'string' ? line : [{ ...line, price: buy.price, order: buy.order }]
-    }
-    case 'seckill': {
-      const id = p[`${type}_product_id`]
-      if (!p[`${type}_product_sku_id`]) return '请选择规格'
-      const line = lineOf(ctx, id, p.product_sku_id, p.product_num)
-      return typeof line === 'string' ? line : [{ ...line, price: percent(line.sku.product_price, ACTIVITY_SHARE[type]) }]
     }
     default:
       return '订单类型不正确'
@@ -186,7 +196,7 @@ function work(ctx: Ctx, type: string, p: Params): Preview | string {
       reduce,
       coupon_money_sys: '0.00',
       points_money: '0.00',
-      points_num: type === 'points' ? own.reduce((n, l) => n + Math.round(Number(l.sku.product_price) * POINTS_PER_YUAN) * l.num, 0) : 0,
+      points_num: type === 'points' ? own.reduce((n, l) => n + (l.points ?? 0) * l.num, 0) : 0,
       pay: due,
       remark: String(choice.remark ?? ''),
     }

@@ -21,6 +21,7 @@ import {
   shopName,
   shopOwner,
 } from '../fixtures/productDetail.ts'
+import { SECKILL_PRODUCT_ID, seckillOf, type SeckillFixture } from '../fixtures/marketing.ts'
 import { servedFile, slice } from '../state.ts'
 import { listUser } from './catalogue.ts'
 import { couponById, couponRecord, productCouponIds } from '../fixtures/coupons.ts'
@@ -52,7 +53,7 @@ const now = () => Math.floor(Date.now() / 1000)
 /** What a graded product's retail price adds to its member price, so each SKU keeps the same gap. */
 const retailGap = (c: CommerceFixture) => Number(c.product.normal_price) - Number(c.product.product_price)
 
-function specData(c: CommerceFixture, url: (p: string) => string) {
+export function specData(c: CommerceFixture, url: (p: string) => string) {
   const gap = retailGap(c)
   return {
     spec_attr: c.groups,
@@ -87,6 +88,18 @@ export function activityRow(c: CommerceFixture, key: string, url: (p: string) =>
   }
 }
 
+/** A flash sale's rows as the product pages receive them. */
+export function seckillSkus(c: CommerceFixture, f: SeckillFixture, url: (p: string) => string) {
+  return f.sku.map((r) => ({
+    productSku: activityRow(c, r.spec_sku_id, url),
+    product_price: c.skus.find((s) => s.spec_sku_id === r.spec_sku_id)?.product_price ?? c.product.product_price,
+    seckill_price: r.seckill_price,
+    seckill_stock: r.seckill_stock,
+    seckill_product_id: f.seckill_product_id,
+    seckill_product_sku_id: r.seckill_product_sku_id,
+  }))
+}
+
 function activityParts(c: CommerceFixture, url: (p: string) => string) {
   const id = c.product.product_id
   const t = now()
@@ -106,10 +119,7 @@ function activityParts(c: CommerceFixture, url: (p: string) => string) {
       advance: null,
       secKill: {
         active: { start_time: t - 3600, end_time: t + 5 * 3600 },
-        seckillSku: [
-          { productSku: activityRow(c, '41', url), product_price: c.product.product_price, seckill_price: '59.00', seckill_stock: 20, seckill_product_id: 81, seckill_product_sku_id: 8101 },
-          { productSku: activityRow(c, '42', url), product_price: c.product.product_price, seckill_price: '69.00', seckill_stock: 5, seckill_product_id: 81, seckill_product_sku_id: 8102 },
-        ],
+        seckillSku: seckillSkus(c, seckillOf(SECKILL_PRODUCT_ID)!.product, url),
         specData: specData(c, url),
       },
     }

@@ -140,6 +140,12 @@ export interface ActivitySku {
   bargain_stock?: number | string
   bargain_product_id?: number | string
   bargain_product_sku_id?: number | string
+  /** Points price, money part (0 = points only) and stock of a points row. */
+  point_num?: number | string
+  point_money?: string | number
+  point_stock?: number | string
+  point_product_id?: number | string
+  point_product_sku_id?: number | string
 }
 
 /** The presale part of a product. */
@@ -273,7 +279,7 @@ export interface ShownSku {
 }
 
 export type PopupType = 'card' | 'order' | 'deposit'
-export type PlusName = 'advance' | 'seckill' | 'assemble' | 'bargain' | ''
+export type PlusName = 'advance' | 'seckill' | 'assemble' | 'bargain' | 'points' | ''
 
 /** What the product page hands to its spec popup. */
 export interface productModel {

@@ -87,8 +87,8 @@ function range(low: string | undefined, high: string | undefined): string {
   return high !== undefined && high !== '' && compareMoney(lo, high) !== 0 ? `${lo}-${high}` : lo
 }
 
-type PriceField = 'product_price' | 'seckill_price' | 'assemble_price' | 'bargain_price'
-type StockField = 'advance_stock' | 'seckill_stock' | 'assemble_stock' | 'bargain_stock'
+type PriceField = 'product_price' | 'seckill_price' | 'assemble_price' | 'bargain_price' | 'point_money'
+type StockField = 'advance_stock' | 'seckill_stock' | 'assemble_stock' | 'bargain_stock' | 'point_stock'
 
 /** Where each activity's rows keep the price and the stock the popup shows and checks. */
 export const ACTIVITY_FIELDS: Record<Exclude<PlusName, ''>, { price: PriceField; stock: StockField }> = {
@@ -96,6 +96,7 @@ export const ACTIVITY_FIELDS: Record<Exclude<PlusName, ''>, { price: PriceField;
   seckill: { price: 'seckill_price', stock: 'seckill_stock' },
   assemble: { price: 'assemble_price', stock: 'assemble_stock' },
   bargain: { price: 'bargain_price', stock: 'bargain_stock' },
+  points: { price: 'point_money', stock: 'point_stock' },
 }
 
 /** A shown SKU with quantity 1 and no key. */
@@ -121,7 +122,7 @@ export function initShowSku(state: SpecState): void {
   if (!first || !form.plus_name) return
   const fields = ACTIVITY_FIELDS[form.plus_name]
   const stock = num(first[fields.stock])
-  sku.product_price = first[fields.price] ?? ''
+  sku.product_price = String(first[fields.price] ?? '')
   sku.line_price = form.plus_name === 'advance' ? '' : (first.product_price ?? '')
   sku.sku_image = first.productSku?.image?.file_path || firstPicture(detail)
   sku.stock_num = stock
@@ -155,7 +156,7 @@ export function updateSpecProduct(state: SpecState): void {
   sku.sku_image = num(specForm.image_id) > 0 && specForm.image_path ? specForm.image_path : firstPicture(form.detail)
   sku.stock_num = num(specForm.stock_num)
   if (act && fields) {
-    sku.product_price = act[fields.price] ?? ''
+    sku.product_price = String(act[fields.price] ?? '')
     sku.stock_num = state.stock
     sku.line_price = ''
     sku.sku_image = act.productSku?.image?.file_path || firstPicture(form.detail)
@@ -223,7 +224,19 @@ const CHECKOUT = '/pages/order/confirm-order'
 export function checkoutLink(form: productModel, room_id?: string | number | null): string | null {
   const key = form.show_sku.spec_sku_id
   const sum = form.show_sku.sum
-  const activity = form.type === 'deposit' && form.plus_name ? form.plus_name : ''
+  const activity = form.plus_name === 'points' ? 'points' : form.type === 'deposit' && form.plus_name ? form.plus_name : ''
+  if (activity === 'points') {
+    // A single-spec points product names no SKU: 0.
+    const row = form.specData ? (findRow(key, form.plus_sku, true) as ActivitySku | undefined) : form.plus_sku?.[0]
+    if (!row) return null
+    return `${CHECKOUT}?${query([
+      ['order_type', 'points'],
+      ['point_product_id', row.point_product_id],
+      ['product_sku_id', form.specData ? row.productSku?.spec_sku_id : 0],
+      ['point_product_sku_id', row.point_product_sku_id],
+      ['product_num', sum],
+    ])}`
+  }
   if (activity === 'advance') {
     const row = findRow(key, form.plus_sku, true) as ActivitySku | undefined
     if (!row) return null
