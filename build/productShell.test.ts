@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { Rolldown } from 'vite'
 import { describe, expect, test } from 'vitest'
 import { homeChunks } from './homeShell.ts'
-import { PRODUCT_PAGE, productFragment } from './productShell.ts'
+import { minifyInline, PRODUCT_PAGE, productFragment, shellFragment } from './productShell.ts'
 
 const source = readFileSync(fileURLToPath(new URL('../src/pages/product/detail/shell.html', import.meta.url)), 'utf8')
 
@@ -27,6 +27,32 @@ describe('the product shell fragment', () => {
     const script = head.slice('<script>'.length, head.indexOf('</script>')).replace('__PRODUCT_CHUNKS__', list)
     expect(() => new Function(script)).not.toThrow()
   })
+})
+
+describe('the article shell fragment', () => {
+  const article = readFileSync(fileURLToPath(new URL('../src/pagesPlus/business-school/image-text/shell.html', import.meta.url)), 'utf8')
+
+  test('fills its own settings, keeps the frame apart, and its script is valid once the chunks are known', () => {
+    const { head, body } = shellFragment('article', article, 'https://mall.example', 10002)
+    expect(head).toContain('"https://mall.example" || location.origin')
+    expect(head).toContain('String(10002)')
+    expect(head).not.toMatch(/\d+rpx/)
+    expect(body).toMatch(/^<div id="article-shell"/)
+    const script = head.slice(head.indexOf('<script>') + '<script>'.length, head.indexOf('</script>')).replace('__ARTICLE_CHUNKS__', '[]')
+    expect(() => new Function(script)).not.toThrow()
+  })
+})
+
+test('the inline scripts are minified and keep working; a script the minifier cannot read stays as written', () => {
+  const html = '<script>\n  // a note\n  window.__seen = (function (longName) { return longName + 1 })(1)\n</script><script type="module" src="/a.js"></script><script>if (</script>'
+  const out = minifyInline(html)
+  const [first] = [...out.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+  expect(first).not.toContain('a note')
+  const globals: { __seen?: number } = {}
+  new Function('window', first)(globals)
+  expect(globals.__seen).toBe(2)
+  expect(out).toContain('<script type="module" src="/a.js"></script>')
+  expect(out).toContain('<script>if (</script>')
 })
 
 type Chunk = Rolldown.OutputChunk

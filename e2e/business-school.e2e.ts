@@ -43,7 +43,10 @@ async function pullDown(page: Page) {
 
 describe('business school', () => {
   test('a category of articles opens under its whole name, pages to the end, and a pull-down shows page 1 alone', async () => {
-    const page = await open('/pages/business-school/index')
+    // The home design's navigation leads to the business school.
+    const page = await open('')
+    await page.locator('.diy-nav .label', { hasText: '商学院' }).dispatchEvent('click')
+    await poll(() => topRoute(page)).toBe('pages/business-school/index')
     await top(page).locator('.type-tab', { hasText: '图文' }).click()
     await top(page).locator('.school-cate', { hasText: '护肤&彩妆' }).click()
     await poll(() => topRoute(page)).toBe('pagesPlus/business-school/image-text/index')
@@ -109,6 +112,10 @@ describe('business school', () => {
     expect(await body.locator('script').count()).toBe(0)
     expect(await body.locator('img').getAttribute('onerror')).toBeNull()
     expect(await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan)).toBeUndefined()
+    // The landing frame was drawn, and has handed over; the entry was asked for once, by the frame.
+    expect(await page.evaluate(() => Array.isArray((window as { __earlyRequests?: unknown }).__earlyRequests))).toBe(true)
+    await poll(() => page.locator('#article-shell').count()).toBe(0)
+    expect(sent('plus.service.service/detail').filter((r) => r.fields.info_id === '1201')).toHaveLength(1)
     const counts = () => top(page).locator('.article-counts > span').allInnerTexts().then((t) => t.join(' '))
     expect(await counts()).toBe('收藏 3 分享 5')
 

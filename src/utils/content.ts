@@ -94,14 +94,14 @@ export async function toggleCollect(item: ContentItem): Promise<boolean> {
   }
 }
 
-/** Loads one entry for its detail page under the loading indicator; null when the request failed. */
-export async function loadEntry(infoId: unknown): Promise<ContentItem | null> {
-  showLoading({ title: '加载中' })
+/** Loads one entry for its detail page, under the loading indicator unless `quiet`; null when it failed. */
+export async function loadEntry(infoId: unknown, quiet = false): Promise<ContentItem | null> {
+  if (!quiet) showLoading({ title: '加载中' })
   try {
     const res = await getDataDetail<ContentDetailReply>({ info_id: infoId, url: '' })
     return (res && res.data?.detail) || null
   } finally {
-    hideLoading()
+    if (!quiet) hideLoading()
   }
 }
 
