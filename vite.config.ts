@@ -11,7 +11,11 @@ const demoPort = Number(process.env.DEMO_PORT || 8090)
 export default defineConfig({
   plugins: [vue({ template: { compilerOptions: { nodeTransforms: [templateRpx] } } }), iconFont(), homeShell(), productShell()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Tests and `npm start` keep the real bridge.
+      ...(process.env.NODE_ENV === 'production' ? { '@vue/devtools-api': fileURLToPath(new URL('./build/devtoolsStub.ts', import.meta.url)) } : {}),
+    },
   },
   css: {
     postcss: { plugins: [postcssRpx()] },

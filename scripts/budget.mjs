@@ -30,7 +30,7 @@ const sources = builtSources()
 const failed = []
 
 /** Loads one entry page cold and holds what it fetched to the budget; `own` is the one package chunk it may load. */
-async function measure(name, route, content, { storage, own } = {}) {
+async function measure(name, route, content, { storage, own, engines = false } = {}) {
   const { page } = await run.phone({ storage })
   const assets = recordAssets(page)
   const idle = networkIdle(page, 1500)
@@ -45,6 +45,8 @@ async function measure(name, route, content, { storage, own } = {}) {
   const css = total('css')
   console.log(`${name} page: ${kb(js)} gzip JavaScript (budget ${kb(BUDGET.js)}), ${kb(css)} gzip CSS (budget ${kb(BUDGET.css)})`)
   for (const a of assets) console.log(`  ${a.kind.padEnd(3)} ${kb(a.size).padStart(8)}  ${a.path}  ${sources.get(a.path) ?? ''}${counted.includes(a) ? '' : '  (engine, set aside)'}`)
+  // The engines belong to the live room alone.
+  if (!engines) for (const a of assets.filter((x) => !counted.includes(x))) failed.push(`the ${name} page loads ${a.path} of the live engines`)
   if (js > BUDGET.js) failed.push(`the ${name} page loads ${kb(js)} of gzip JavaScript, over its budget of ${kb(BUDGET.js)}`)
   if (css > BUDGET.css) failed.push(`the ${name} page loads ${kb(css)} of gzip CSS, over its budget of ${kb(BUDGET.css)}`)
   for (const a of counted) {
@@ -61,7 +63,7 @@ try {
   // A business-school article opened cold from a shared link, with its body in.
   await measure('article', ARTICLE_ROUTE, ARTICLE_CONTENT, { own: ARTICLE_PAGE_SOURCE })
   // The live room opened cold from a shared link by a signed-in viewer, with the room's detail in.
-  await measure('live room', LIVE_ROUTE, LIVE_CONTENT, { storage: liveViewer(run.server), own: LIVE_PAGE_SOURCE })
+  await measure('live room', LIVE_ROUTE, LIVE_CONTENT, { storage: liveViewer(run.server), own: LIVE_PAGE_SOURCE, engines: true })
 } finally {
   await run.close()
 }

@@ -72,7 +72,7 @@ describe('video plugin over the web SDK', () => {
     await vi.waitFor(() => expect(answers).toHaveLength(6))
     expect(answers.map(([m, a]) => `${m}=${JSON.stringify(a)}`)).toEqual(['create=0', 'setClientRole=0', 'enableAudio=0', 'enableVideo=0', 'setupLocalVideo=0', 'joinChannel=0'])
     // The anchor's tracks before the join, published after it, shown in the room's view.
-    expect(log).toEqual(['role host', 'camera', 'microphone', 'join ["app-1","channel_2","tok",12]', 'publish 2', 'camera.play'])
+    expect(log).toEqual(['role host', 'camera', 'microphone', 'camera.play', 'join ["app-1","channel_2","tok",12]', 'publish 2'])
     expect(joined).toEqual([['channel_2', 12, 0]])
     expect(sdk.setLogLevel).toHaveBeenCalledWith(2)
     expect(sdk.disableLogUpload).toHaveBeenCalled()

@@ -134,9 +134,10 @@ export function webRtcPlugin(load: () => Promise<IAgoraRTC> = () => import('agor
         if (video) tracks.push(await ensureCamera())
         if (audio) tracks.push((microphone ??= await need(sdk).createMicrophoneAudioTrack()))
       }
+      // The anchor sees the own camera while the join is under way.
+      showLocal()
       await c.join(appId, String(args.channelName ?? ''), args.token ? String(args.token) : null, uid)
       if (tracks.length) await c.publish(tracks)
-      showLocal()
       emitLiveEvent('io.agora.rtc.JoinChannelSuccess', [args.channelName, uid, 0])
       return 0
     },

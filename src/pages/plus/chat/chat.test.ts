@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest'
+import { overridePlatform } from '@/platform/device'
 import { setStorageSync } from '@/platform/storage'
 import { fakeFeedback, fakeHttp, fakeSocket, reply, type FakeRequest } from '@/platform/testing'
 import { flushPromises, openPage } from '@/test/mount'
@@ -70,6 +71,40 @@ describe('customer chat', () => {
     await flushPromises()
     expect(wrapper.findAll('.chat-picture')).toHaveLength(0)
     expect(wrapper.findAll('.card-none').map((c) => c.text())).toEqual(['[图片]', '[商品]'])
+  })
+
+  test.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('on %s the send button shows: %s', async (platform, shown) => {
+    overridePlatform(platform)
+    const { wrapper, sockets } = await open('/pages/plus/chat/chat?user_id=101&shop_supplier_id=3&nickname=A')
+    sockets.last()!.open()
+    expect(wrapper.find('.chat-send').exists()).toBe(shown)
+    await wrapper.find('.chat-input').setValue('键盘发送')
+    await wrapper.find('.chat-input').trigger('keydown', { key: 'Enter' })
+    expect(sockets.last()!.frames().map((f) => f.content)).toEqual(['键盘发送'])
+  })
+
+  test('the prompts sit below the history; the close mark hides one unsent, "发送订单" sends the order as a card', async () => {
+    const { wrapper, sockets } = await open('/pages/plus/chat/chat?user_id=101&shop_supplier_id=3&nickname=A&product_id=5&order_id=9', (req) => {
+      if (req.route === 'product.product/detail') return reply(1, { detail: { product_id: 5, product_name: '裙', product_image: 'http://x/p.png', product_price: '9.90' } })
+      if (req.route === 'user.order/detail')
+        return reply(1, { order: { order_id: 9, order_no: 'NO9', order_price: '20.00', create_time: '2026-12-01', product: [{ product_name: '裙', image: { file_path: 'http://x/p.png' } }, { product_name: '帽' }] } })
+      return undefined
+    })
+    const s = sockets.last()!
+    s.open()
+    expect(wrapper.findAll('.chat-row').map((r) => r.attributes('data-type'))).toEqual(['0', '4', '5'])
+    expect(wrapper.find('.order-prompt .prompt-line').text()).toBe('共2件商品:合计￥20.00')
+    await wrapper.find('.product-prompt .prompt-close').trigger('click')
+    expect(wrapper.find('.product-prompt').exists()).toBe(false)
+    await wrapper.find('.order-prompt .prompt-send').trigger('click')
+    expect(wrapper.find('.order-prompt').exists()).toBe(false)
+    const sent = s.frames()
+    expect(sent.map((f) => f.type)).toEqual([3])
+    expect(JSON.parse(sent[0].content)).toEqual({ order_num: 2, order_price: '20.00', order_no: 'NO9', create_time: '2026-12-01', order_id: 9, product_name: '裙', product_img: 'http://x/p.png' })
+    expect(wrapper.find('.order-card .card-line').text()).toBe('共计2件商品：合计￥20.00')
   })
 
   test('leaving sends one close frame and opens nothing after', async () => {
