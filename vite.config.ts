@@ -34,6 +34,8 @@ export default defineConfig({
       '/uploads': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
       '/live-demo': { target: `ws://127.0.0.1:${demoPort}`, ws: true },
       '/socket': { target: `ws://127.0.0.1:${demoPort}`, ws: true, xfwd: true },
+      // The app's own pictures are under /static; the skin analysis's come from the server.
+      '/static/icon/skin': { target: `http://127.0.0.1:${demoPort}`, xfwd: true },
     },
   },
   build: {

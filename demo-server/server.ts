@@ -13,6 +13,7 @@ import { parseMultipart } from './multipart.ts'
 import { createState, type DemoState } from './state.ts'
 import { placeholderSvg } from './placeholder.ts'
 import { findSocketHandler } from './sockets.ts'
+import { skinIcon } from './fixtures/skin.ts'
 
 export interface DemoServerOptions {
   port?: number
@@ -176,6 +177,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       if (upload) {
         const f = state.uploads.get(Number(upload[1]))
         return f ? sendMedia(res, f.data, f.type) : send(res, 404, 'not found', 'text/plain')
+      }
+      // The skin analysis's pictures, drawn on canvases of other origins too.
+      if (url.pathname.startsWith('/static/icon/skin/')) {
+        const icon = skinIcon(decodeURIComponent(url.pathname.slice('/static/icon/skin/'.length)))
+        const cors = { 'access-control-allow-origin': '*', 'cache-control': 'public, max-age=3600' }
+        return icon ? send(res, 200, icon, 'image/svg+xml', cors) : send(res, 404, 'not found', 'text/plain', cors)
       }
       if (url.pathname.startsWith('/demo-assets/') || url.pathname.startsWith('/image/')) {
         const real = opts.pictures?.(url.pathname, url.searchParams)

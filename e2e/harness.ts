@@ -47,13 +47,21 @@ export interface Stack {
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
 
-export async function startStack(): Promise<Stack> {
+export interface StackOptions {
+  /** Chromium's camera flags in place of FAKE_CAMERA (a test of a refused camera drops the granting one). */
+  cameraArgs?: string[]
+}
+
+/** Chromium's stand-in camera, granted without asking; drop the second flag to be asked (and refuse). */
+export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   if (!existsSync(`${dist}/index.html`)) throw new Error('build the app first (npm run build)')
   const server = await createDemoServer({ staticDir: dist })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    // The live room's anchor films with Chromium's own test camera, granted without a prompt.
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    // The live room's anchor and the skin camera film with Chromium's own test camera, granted without a prompt.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.cameraArgs ?? FAKE_CAMERA)],
   })
   const contexts: BrowserContext[] = []
   const context = async (opts: BrowserContextOptions = {}) => {

@@ -1,6 +1,7 @@
-// Pickers, the album, picture and video information, location and the map.
+// Pickers, the album, picture and video information, location, the map and the camera preview.
 // A browser has no album and no native picker: the pickers are file inputs opened inside the user's tap,
-// "saving to the album" downloads the file, and the location is the browser's geolocation (WGS84).
+// "saving to the album" downloads the file, the location is the browser's geolocation (WGS84), and the camera is
+// getUserMedia into a <video> of the page.
 import { openURL } from './device'
 import { showToast } from './feedback'
 
@@ -66,6 +67,20 @@ export interface MapPlace {
 
 export type AlbumKind = 'image' | 'video'
 
+/** The front ("user") or back ("environment") camera. */
+export type CameraFacing = 'user' | 'environment'
+
+/** A running preview; stop() ends its tracks. */
+export interface CameraSession {
+  stop(): void
+}
+
+export interface CameraShot {
+  /** An object URL of the photo, valid while the app runs. */
+  tempFilePath: string
+  tempFile: File
+}
+
 export interface MediaService {
   chooseImage(opts: ChooseImageOptions): Promise<ChosenImages>
   chooseVideo(opts: ChooseVideoOptions): Promise<ChosenVideo>
@@ -76,6 +91,10 @@ export interface MediaService {
   getImageInfo(src: string): Promise<ImageInfo>
   getLocation(opts: { highAccuracy: boolean }): Promise<DeviceLocation>
   openLocation(place: MapPlace): Promise<void>
+  /** Shows the camera in the video element (muted, inline); the video's "playing" event says it is live. */
+  startCamera(video: HTMLVideoElement, facing: CameraFacing): Promise<CameraSession>
+  /** The frame the video shows, as a JPEG. */
+  snapshotCamera(video: HTMLVideoElement): Promise<CameraShot>
 }
 
 const failure = (errMsg: string): MediaFailure => ({ errMsg })
@@ -219,6 +238,51 @@ const browserMedia: MediaService = {
     // No map view in a browser: the place opens on a public map site.
     openURL(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=16/${lat}/${lng}`)
   },
+
+  async startCamera(video, facing) {
+    const devices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+    if (!devices?.getUserMedia) throw failure('startCamera:fail not supported')
+    let stream: MediaStream
+    try {
+      stream = await devices.getUserMedia({ video: { facingMode: facing }, audio: false })
+    } catch (e) {
+      const name = (e as DOMException)?.name
+      throw failure(name === 'NotAllowedError' || name === 'SecurityError' ? 'startCamera:fail auth deny' : `startCamera:fail ${name ?? ''}`.trim())
+    }
+    video.muted = true
+    video.playsInline = true
+    video.srcObject = stream
+    // Autoplay of a muted inline video is allowed; a refusal still leaves the stream attached for a later play().
+    video.play().catch(() => undefined)
+    return {
+      stop() {
+        for (const track of stream.getTracks()) track.stop()
+        if (video.srcObject === stream) video.srcObject = null
+      },
+    }
+  },
+
+  snapshotCamera(video) {
+    return new Promise((resolve, reject) => {
+      const { videoWidth: w, videoHeight: h } = video
+      if (!w || !h) return reject(failure('snapshot:fail no frame'))
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const ctx = canvas.getContext('2d')
+      if (!ctx) return reject(failure('snapshot:fail'))
+      ctx.drawImage(video, 0, 0, w, h)
+      canvas.toBlob(
+        (blob) => {
+          if (!blob) return reject(failure('snapshot:fail'))
+          const tempFile = new File([blob], `snapshot-${Date.now()}.jpg`, { type: 'image/jpeg' })
+          resolve({ tempFile, tempFilePath: URL.createObjectURL(tempFile) })
+        },
+        'image/jpeg',
+        0.92,
+      )
+    })
+  },
 }
 
 let service: MediaService = browserMedia
@@ -235,3 +299,5 @@ export const getVideoInfo = (src: string) => service.getVideoInfo(src)
 export const getImageInfo = (src: string) => service.getImageInfo(src)
 export const getLocation = (o: { highAccuracy: boolean }) => service.getLocation(o)
 export const openLocation = (p: MapPlace) => service.openLocation(p)
+export const startCamera = (video: HTMLVideoElement, facing: CameraFacing) => service.startCamera(video, facing)
+export const snapshotCamera = (video: HTMLVideoElement) => service.snapshotCamera(video)

@@ -4,7 +4,7 @@ import type { FeedbackService, ModalOptions, ModalResult, ToastOptions } from '.
 import { useFeedback } from './feedback'
 import type { DownloadOptions, HttpBackend, HttpRequestOptions, HttpResult, UploadOptions } from './http'
 import { useHttpBackend } from './http'
-import type { AlbumKind, ChooseImageOptions, ChooseVideoOptions, DeviceLocation, ImageInfo, MapPlace, MediaFailure, VideoInfo } from './media'
+import type { AlbumKind, CameraFacing, ChooseImageOptions, ChooseVideoOptions, DeviceLocation, ImageInfo, MapPlace, MediaFailure, VideoInfo } from './media'
 import { useMedia } from './media'
 import { usePermissions, type PermissionOutcome } from './permissions'
 import { useInstaller } from './runtime'
@@ -250,6 +250,13 @@ export interface FakeMedia {
   videoInfo: VideoInfo | MediaFailure
   imageInfo: ImageInfo | MediaFailure
   mapsOpened: MapPlace[]
+  /** Whether the camera starts, or the failure it starts with ("startCamera:fail auth deny"). */
+  camera: 'ok' | MediaFailure
+  /** Every preview started, by facing; `cameraStops` counts the previews stopped. */
+  cameraStarts: CameraFacing[]
+  cameraStops: number
+  /** Snapshots taken so far; the next one is named shot-<n + 1>.jpg. */
+  shots: number
   restore(): void
 }
 
@@ -266,6 +273,10 @@ export function fakeMedia(): FakeMedia {
     videoInfo: { duration: 12, width: 720, height: 1280 },
     imageInfo: { width: 100, height: 100, path: '' },
     mapsOpened: [],
+    camera: 'ok',
+    cameraStarts: [],
+    cameraStops: 0,
+    shots: 0,
     restore: () => useMedia(null),
   }
   const settle = <T>(v: T | MediaFailure): Promise<T> => ('errMsg' in (v as object) ? Promise.reject(v) : Promise.resolve(v as T))
@@ -306,6 +317,17 @@ export function fakeMedia(): FakeMedia {
     openLocation(place) {
       fm.mapsOpened.push(place)
       return Promise.resolve()
+    },
+    startCamera(video, facing) {
+      fm.cameraStarts.push(facing)
+      if (fm.camera !== 'ok') return Promise.reject(fm.camera)
+      // Live on the next task, as a real camera reports itself.
+      setTimeout(() => video.dispatchEvent(new Event('playing')), 0)
+      return Promise.resolve({ stop: () => void fm.cameraStops++ })
+    },
+    snapshotCamera() {
+      const name = `shot-${++fm.shots}.jpg`
+      return Promise.resolve({ tempFile: new File([name], name, { type: 'image/jpeg' }), tempFilePath: `blob:fake/${name}` })
     },
   })
   return fm
