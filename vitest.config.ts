@@ -11,6 +11,8 @@ export default mergeConfig(
       restoreMocks: true,
       // The first page test of a file compiles the page's whole tree: slow on a busy or fresh machine.
       testTimeout: 20000,
+      // A demo server loads every route module before its first test.
+      hookTimeout: 30000,
       expect: { poll: { timeout: 5000 } },
     },
   }),

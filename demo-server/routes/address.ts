@@ -73,12 +73,15 @@ function own(ctx: Ctx): DemoAddress | undefined {
   return addressBook(ctx.state).rows.find((a) => a.user_id === ctx.user!.user_id && a.address_id === Number(ctx.fields.address_id))
 }
 
-route('settings/getRegion', () => {
+/** The region picker's three lists: provinces, cities per province, areas per city. */
+export function regionData() {
   const provinces = regions.map(option)
   const cities = regions.map((p) => (p.children ?? []).map(option))
   const areas = regions.map((p) => (p.children ?? []).map((c) => (c.children ?? []).map(option)))
-  return ok({ regionData: [provinces, cities, areas] })
-})
+  return [provinces, cities, areas]
+}
+
+route('settings/getRegion', () => ok({ regionData: regionData() }))
 
 route(
   'user.address/lists',

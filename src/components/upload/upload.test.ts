@@ -9,6 +9,7 @@ import { setStorageSync } from '@/platform/storage'
 import { fakeFeedback, fakeHttp, fakeMedia, fakePermissions, reply, type FakeAnswer, type FakeFeedback, type FakeMedia } from '@/platform/testing'
 import Upload from './Upload.vue'
 import UploadOne from './uploadOne.vue'
+import UploadGrid from './uploadGrid.vue'
 
 let fb: FakeFeedback
 let fm: FakeMedia
@@ -193,5 +194,39 @@ describe('uploadOne', () => {
     fm.files = 'cancel'
     const { emitted } = await run(UploadOne)
     expect(emitted).toEqual([[null]])
+  })
+})
+
+describe('uploadGrid', () => {
+  async function pick(wrapper: ReturnType<typeof mount>, files: string[]) {
+    fm.files = files
+    await wrapper.find('.upload-grid-add').trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+  const lists = (wrapper: ReturnType<typeof mount>) => (wrapper.emitted('getImgs') ?? []).map(([list]) => (list as { file_id: number }[]).map((f) => f.file_id))
+
+  test('every pick adds to the list, one picture a pick, to the given address with its own overlay text; five picks keep five', async () => {
+    const http = server({})
+    const wrapper = mount(UploadGrid, { props: { url: 'https://up.test/u' } })
+    for (const n of [1, 2, 3, 4, 5]) await pick(wrapper, [`${n}.jpg`, '9.jpg'])
+    expect(fm.picks.map((p) => ('count' in p ? p.count : 0))).toEqual([1, 1, 1, 1, 1])
+    expect(http.requests.map((r) => r.url)).toEqual(Array(5).fill('https://up.test/u'))
+    expect(showLoading).toHaveBeenCalledWith({ title: '上传中...', mask: true })
+    expect(lists(wrapper).at(-1)).toEqual([1, 2, 3, 4, 5])
+    expect(wrapper.findAll('.upload-grid-img')).toHaveLength(5)
+  })
+
+  test('removing the second of three leaves the first and the third; a failed upload adds nothing and a cancel reports nothing', async () => {
+    server({ '4.jpg': 'fail' })
+    const wrapper = mount(UploadGrid, { props: { isMultiple: true } })
+    await pick(wrapper, ['1.jpg', '2.jpg', '3.jpg'])
+    expect(fm.picks[0]).toMatchObject({ kind: 'image', count: 9 })
+    await wrapper.findAll('.upload-grid-remove')[1].trigger('click')
+    expect(lists(wrapper)).toEqual([[1, 2, 3], [1, 3]])
+    await pick(wrapper, ['4.jpg'])
+    await pick(wrapper, [])
+    expect(lists(wrapper)).toEqual([[1, 2, 3], [1, 3], [1, 3]])
   })
 })
