@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { takenCoupons } from '../demo-server/routes/wrappers.ts'
-import { startStack, type Stack } from './harness'
+import { startStack, topRoute, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -68,6 +68,12 @@ describe('my coupons', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/coupon/detail?coupon_id=5&apply_range=20')
     expect(await page.locator(`${top} .detail-name`).allInnerTexts()).toEqual(['100%纯棉短袖T恤', '法式碎花连衣裙', '高腰阔腿牛仔裤', '玻尿酸补水面膜'])
     expect(await page.locator(`${top} .ticket-button`).innerText()).toBe('已领取')
+    await page.goBack()
+
+    // A shop's coupon for everything: the shop's storefront.
+    await page.locator(`${top} .coupon-card`, { hasText: '店铺满150减15' }).locator('.coupon-use').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/shop/shop')
+    expect(new URL(page.url()).hash).toBe('#/pages/shop/shop?shop_supplier_id=1')
     await page.goBack()
 
     await page.locator(`${top} .mine-tab`, { hasText: '已使用' }).click()

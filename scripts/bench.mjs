@@ -13,6 +13,7 @@ import {
   LIVE_ROUTE,
   PRODUCT_CONTENT,
   PRODUCT_ROUTE,
+  SHOP_ENTRIES,
   SLOW_PHONE,
   builtSize,
   builtSources,
@@ -298,6 +299,7 @@ try {
   if (existsSync(`${root}src/pagesPlus/business-school/image-text/details.vue`))
     targets.push({ name: 'article', app: true, url: `${appServer.url}/#/${ARTICLE_ROUTE}`, ready: ARTICLE_CONTENT })
   targets.push({ name: 'live room', app: true, url: `${appServer.url}/#/${LIVE_ROUTE}`, ready: LIVE_CONTENT, storage: () => liveViewer(appServer) })
+  for (const e of SHOP_ENTRIES) targets.push({ name: e.name, app: true, url: `${appServer.url}/#/${e.route}`, ready: e.ready })
   const loads = Object.fromEntries(targets.map((t) => [t.name, []]))
   for (let i = 0; i < LOADS; i++) for (const t of targets) loads[t.name].push(await coldLoad(run, t))
   if (LOADS) report(targets, loads)

@@ -1,5 +1,5 @@
 // The byte budget of the entry pages (the home page, and the pages that shared links open: the product page, the
-// business-school article and the live room): every script and style sheet each loads by the end of its cold load,
+// business-school article, the live room, the storefront and the coupon detail): every script and style sheet each loads by the end of its cold load,
 // gzip-compressed, against the built app on the demo server. Independent of the machine: it counts bytes, not time.
 import {
   ARTICLE_CONTENT,
@@ -12,6 +12,7 @@ import {
   PACKAGES,
   PRODUCT_CONTENT,
   PRODUCT_ROUTE,
+  SHOP_ENTRIES,
   builtSources,
   inlineSizes,
   isEngineSource,
@@ -64,6 +65,8 @@ try {
   await measure('article', ARTICLE_ROUTE, ARTICLE_CONTENT, { own: ARTICLE_PAGE_SOURCE })
   // The live room opened cold from a shared link by a signed-in viewer, with the room's detail in.
   await measure('live room', LIVE_ROUTE, LIVE_CONTENT, { storage: liveViewer(run.server), own: LIVE_PAGE_SOURCE, engines: true })
+  // The storefront and the coupon detail opened cold from shared links, with their products in.
+  for (const e of SHOP_ENTRIES) await measure(e.name, e.route, e.ready)
 } finally {
   await run.close()
 }

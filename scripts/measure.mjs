@@ -183,6 +183,12 @@ export const ARTICLE_ROUTE = 'pagesPlus/business-school/image-text/details?info_
 export const ARTICLE_CONTENT = '[data-route="pagesPlus/business-school/image-text/details"] .article-body'
 export const ARTICLE_PAGE_SOURCE = 'src/pagesPlus/business-school/image-text/details.vue'
 
+/** The storefront and the coupon detail that shared links open, each with its products in. */
+export const SHOP_ENTRIES = [
+  { name: 'storefront', route: 'pages/shop/shop?shop_supplier_id=1', ready: '[data-route="pages/shop/shop"] .shop-product:first-child .shop-pname' },
+  { name: 'coupon detail', route: 'pages/coupon/detail?coupon_id=904&apply_range=20', ready: '[data-route="pages/coupon/detail"] .detail-tile:first-child' },
+]
+
 /** The live room as a shared link opens it, for a signed-in viewer of the live demo room, and its content. */
 export const LIVE_ROUTE = 'pagesLive/live/live?room_id=1&sence=audience'
 export const LIVE_CONTENT = '[data-route="pagesLive/live/live"] .live-anchor-name:not(:empty)'

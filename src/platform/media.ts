@@ -95,6 +95,13 @@ export interface MediaService {
   startCamera(video: HTMLVideoElement, facing: CameraFacing): Promise<CameraSession>
   /** The frame the video shows, as a JPEG. */
   snapshotCamera(video: HTMLVideoElement): Promise<CameraShot>
+  /** The place chooser; `locate` names the current position. Rejects "chooseLocation:fail cancel" on a cancel. */
+  chooseLocation(opts: PlaceChooserOptions): Promise<MapPlace>
+}
+
+export interface PlaceChooserOptions {
+  /** The current position with its name; rejects when it cannot be had. */
+  locate(): Promise<MapPlace>
 }
 
 const failure = (errMsg: string): MediaFailure => ({ errMsg })
@@ -231,6 +238,9 @@ const browserMedia: MediaService = {
     })
   },
 
+  // A browser has no place picker of its own: a small sheet of ours, loaded when first opened.
+  chooseLocation: (opts) => import('./placeChooser').then((m) => m.choosePlace(opts)),
+
   async openLocation({ latitude, longitude }) {
     const lat = Number(latitude)
     const lng = Number(longitude)
@@ -299,5 +309,6 @@ export const getVideoInfo = (src: string) => service.getVideoInfo(src)
 export const getImageInfo = (src: string) => service.getImageInfo(src)
 export const getLocation = (o: { highAccuracy: boolean }) => service.getLocation(o)
 export const openLocation = (p: MapPlace) => service.openLocation(p)
+export const chooseLocation = (o: PlaceChooserOptions) => service.chooseLocation(o)
 export const startCamera = (video: HTMLVideoElement, facing: CameraFacing) => service.startCamera(video, facing)
 export const snapshotCamera = (video: HTMLVideoElement) => service.snapshotCamera(video)

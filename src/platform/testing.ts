@@ -250,6 +250,8 @@ export interface FakeMedia {
   videoInfo: VideoInfo | MediaFailure
   imageInfo: ImageInfo | MediaFailure
   mapsOpened: MapPlace[]
+  /** What the place chooser gives: a fixed place, or a cancel. */
+  place: MapPlace | 'cancel'
   /** Whether the camera starts, or the failure it starts with ("startCamera:fail auth deny"). */
   camera: 'ok' | MediaFailure
   /** Every preview started, by facing; `cameraStops` counts the previews stopped. */
@@ -273,6 +275,7 @@ export function fakeMedia(): FakeMedia {
     videoInfo: { duration: 12, width: 720, height: 1280 },
     imageInfo: { width: 100, height: 100, path: '' },
     mapsOpened: [],
+    place: { name: '人民广场', address: '上海市黄浦区人民大道', latitude: 31.2317, longitude: 121.4726 },
     camera: 'ok',
     cameraStarts: [],
     cameraStops: 0,
@@ -318,6 +321,7 @@ export function fakeMedia(): FakeMedia {
       fm.mapsOpened.push(place)
       return Promise.resolve()
     },
+    chooseLocation: () => (fm.place === 'cancel' ? Promise.reject({ errMsg: 'chooseLocation:fail cancel' }) : Promise.resolve(fm.place)),
     startCamera(video, facing) {
       fm.cameraStarts.push(facing)
       if (fm.camera !== 'ok') return Promise.reject(fm.camera)

@@ -228,6 +228,32 @@ export async function getLocation(isAnalysis?: boolean, getPoi?: boolean): Promi
   })
 }
 
+interface GeocoderAnswer {
+  address?: string
+  pois?: { title?: string }[]
+}
+
+/**
+ * The place chooser. The current position takes the name of the geocoder's nearest place (or its address);
+ * when the geocoder does not answer, it is just "当前位置".
+ */
+export function chooseLocation(): Promise<media.MapPlace> {
+  const locate = () =>
+    getLocation(true, true).then(
+      (at) => {
+        const answer = (at.result ?? {}) as GeocoderAnswer
+        const address = answer.address ?? ''
+        return { latitude: at.latitude, longitude: at.longitude, name: answer.pois?.[0]?.title || address || '当前位置', address }
+      },
+      (e) => {
+        // No position at all: the chooser says so. A geocoder that did not answer still leaves the position.
+        if (errText(e).startsWith('getLocation:')) throw e
+        return media.getLocation({ highAccuracy: true }).then((at) => ({ latitude: at.latitude, longitude: at.longitude, name: '当前位置', address: '' }))
+      },
+    )
+  return media.chooseLocation({ locate })
+}
+
 /** The map at the place; note the order: longitude first. */
 export function openLocation(longitude: number, latitude: number, place?: { name?: string; address?: string } | null): Promise<void> {
   return media.openLocation({ latitude, longitude, name: place?.name ?? '', address: place?.address ?? '' }).then(
