@@ -3,6 +3,12 @@ import { buildQuery } from '@/platform/host/url'
 import type { LiveRoom } from '@/types/live'
 import { sameId } from '@/utils/ids'
 
+/** A live category (a first-level category node). */
+export interface LiveCategory {
+  category_id: number | string
+  name: string
+}
+
 /** The live list's filter: exactly one of these at a time. */
 export type LiveFilter = { is_top: 1 } | { is_follow: 1 } | { category_id: number | string }
 
