@@ -20,6 +20,16 @@ describe('demo server', () => {
     expect(body.data.userInfo.password).toBeUndefined()
   })
 
+  test('the policy links answer short pages, not pictures', async () => {
+    const links = (await get('user.userapple/policy')).data
+    for (const link of [links.service, links.privacy]) {
+      const page = await fetch(link)
+      expect(page.headers.get('content-type')).toContain('text/html')
+      expect(await page.text()).toContain('Morvela')
+    }
+    expect((await fetch(`${server.url}/demo-assets/constructor.html`)).status).toBe(404)
+  })
+
   test('the upload route stores the file and answers its address', async () => {
     const token = server.state.issueToken(1)
     const form = new FormData()

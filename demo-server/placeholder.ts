@@ -1,4 +1,5 @@
 // Pictures of the demo catalogue: flat SVGs drawn from their name, so the demo needs no binary assets.
+import { own } from '../src/utils/lookup.ts'
 const PALETTE = ['#ff8a65', '#4fc3f7', '#81c784', '#ba68c8', '#ffd54f', '#90a4ae', '#f06292', '#7986cb']
 
 function hash(text: string): number {
@@ -6,6 +7,17 @@ function hash(text: string): number {
   for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0
   return h
 }
+
+// The pictures the app asks for by a fixed address, and what they show.
+const LABELS: Record<string, string> = {
+  myTeam_empty: '暂无数据',
+  'active-null': '暂无记录',
+  'agent-banner': '分销中心',
+  logo: 'Morvela',
+}
+
+/** Only a hex colour reaches the picture: the query is outside input. */
+const hexColor = (value: string | null) => (value && /^[0-9a-f]{3,8}$/i.test(value) ? `#${value}` : null)
 
 const escape = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -26,8 +38,10 @@ export function placeholderSvg(pathname: string, params: URLSearchParams): strin
   const name = decodeURIComponent(pathname.split('/').pop() ?? '').replace(/\.\w+$/, '')
   const w = Number(params.get('w')) || 750
   const h = Number(params.get('h')) || 750
-  const label = params.get('t') ?? name
-  const color = params.get('c') ? `#${params.get('c')}` : PALETTE[hash(name) % PALETTE.length]
+  // A picture asked for without a text shows its own label, never its file name ("myTeam_empty").
+  const label = params.get('t') ?? own(LABELS, name) ?? ''
+  const color = hexColor(params.get('c')) ?? PALETTE[hash(name) % PALETTE.length]
+  const ink = hexColor(params.get('f')) ?? '#fff'
   const size = Math.round(Math.min(w, h) / 6)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="${color}"/>${circles(hash(name), w, h)}<text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-size="${size}" text-anchor="middle" dominant-baseline="middle">${escape(label)}</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="${color}"/>${circles(hash(name), w, h)}<text x="50%" y="50%" fill="${ink}" font-family="sans-serif" font-size="${size}" text-anchor="middle" dominant-baseline="middle">${escape(label)}</text></svg>`
 }

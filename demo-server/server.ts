@@ -11,6 +11,7 @@ import { WebSocketServer } from 'ws'
 import { findRoute, loginExpired, type Ctx, type Envelope } from './api.ts'
 import { parseMultipart } from './multipart.ts'
 import { createState, type DemoState } from './state.ts'
+import { demoDocument } from './documents.ts'
 import { placeholderSvg } from './placeholder.ts'
 import { findSocketHandler } from './sockets.ts'
 import { skinIcon } from './fixtures/skin.ts'
@@ -177,6 +178,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       if (upload) {
         const f = state.uploads.get(Number(upload[1]))
         return f ? sendMedia(res, f.data, f.type) : send(res, 404, 'not found', 'text/plain')
+      }
+      if (url.pathname.startsWith('/demo-assets/') && url.pathname.endsWith('.html')) {
+        const page = demoDocument(url.pathname)
+        return page ? send(res, 200, page, 'text/html; charset=utf-8') : send(res, 404, 'not found', 'text/plain')
       }
       // The skin analysis's pictures, drawn on canvases of other origins too.
       if (url.pathname.startsWith('/static/icon/skin/')) {

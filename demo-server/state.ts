@@ -48,6 +48,8 @@ export function createState(): DemoState {
       { user_id: 4, mobile: '13800000004', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '居家店主', avatarurl: '', balance: '0.00', points: 0, grade_id: 1 },
       { user_id: 5, mobile: '13800000005', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '待审核用户', avatarurl: '', balance: '0.00', points: 0, grade_id: 1, supplierStatus: 1 },
       { user_id: 6, mobile: '13800000006', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '异常店主', avatarurl: '', balance: '0.00', points: 0, grade_id: 1, supplierStatus: 3 },
+      // A second shopper, who joins the demo user's groups and cuts the demo user's bargains (same password).
+      { user_id: 7, mobile: '13800000007', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '好友小林', avatarurl: '', balance: '500.00', points: 0, grade_id: 1 },
     ],
     tokens: new Map(),
     nav: { theme: 0, points_name: '积分', is_auto: '1' },

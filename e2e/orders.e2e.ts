@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { orderStore } from '../demo-server/fixtures/commerce.ts'
-import { commentStore, refundStore } from '../demo-server/fixtures/orders.ts'
+import { commentStore, findOrderLine, refundStore, returnAddresses, shopOwner } from '../demo-server/fixtures/orders.ts'
+import { addMoney } from '../src/utils/money.ts'
 import { confirmModal, pickPicture, stackRoutes, startStack, topRoute, type Stack } from './harness'
 
 let stack: Stack
@@ -75,6 +76,15 @@ describe('my orders', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/order/cashier')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/cashier?order_type=50&order_id=8018')
     await expect.poll(() => top(page).locator('.due-price').innerText()).toBe('￥10.00')
+  })
+
+  test('"取消定金" sends the id of the deposit part, not the order\'s', async () => {
+    const page = await stack.open('/pagesUser/order/myorder?dataType=payment', as(1))
+    await card(page, 5018).locator('button', { hasText: '取消定金' }).click()
+    await confirmModal(page, '您确定要取消吗?')
+    await expect.poll(() => toast(page).innerText()).toBe('操作成功')
+    expect(requests('plus.advance.Order/cancelFront').at(-1)!.fields.order_id).toBe('8018')
+    expect(order(5018).advance!.order_status).toBe(20)
   })
 
   test('a paid pickup order shows its pickup code in a popup', async () => {
@@ -229,6 +239,35 @@ describe('seller mode', () => {
     await expect.poll(() => toast(page).innerText()).toBe('操作成功')
     await expect.poll(() => top(page).locator('.refunded').innerText()).toBe('已退款金额：￥90.00')
     expect(refund(7001)).toMatchObject({ status: 20, refund_money: '90.00' })
+  })
+
+  test('the audit of a return sends the picked return address; the receipt of a return caps the refund at the paid amount', async () => {
+    // A return case that waits for the seller's audit.
+    Object.assign(refund(7002), { is_agree: 0, address_id: 0 })
+    const owner = as(shopOwner(refund(7002).shop_supplier_id)!)
+    const page = await stack.open('/pages/order/refund/detail/detail?order_refund_id=7002&source=supplier', owner)
+    const audit = top(page).locator('.audit')
+    await audit.waitFor()
+    await audit.locator('.radio', { hasText: '同意' }).click()
+    const choices = returnAddresses[refund(7002).shop_supplier_id]
+    await audit.locator('select.address').selectOption({ label: choices.at(-1)!.detail })
+    await audit.locator('.submit').click()
+    await expect.poll(() => toast(page).innerText()).toBe('操作成功')
+    expect(requests('user.refund/audit').at(-1)!.fields).toMatchObject({ order_refund_id: '7002', is_agree: '10', address_id: String(choices.at(-1)!.address_id) })
+
+    const paid = findOrderLine(stack.server.state, refund(7003).order_product_id)!.line.total_pay_price
+    const received = await stack.open('/pages/order/refund/detail/detail?order_refund_id=7003&source=supplier', as(shopOwner(refund(7003).shop_supplier_id)!))
+    const receipt = top(received).locator('.receipt')
+    await receipt.waitFor()
+    expect(await receipt.locator('.hint').innerText()).toContain(`最多${paid}元`)
+    await receipt.locator('input[name="refund_money"]').fill(addMoney(paid, '0.01'))
+    await receipt.locator('.submit').click()
+    await expect.poll(() => toast(received).innerText()).toBe('退款金额超过最大值')
+    expect(requests('user.refund/receipt').filter((r) => r.fields.order_refund_id === '7003')).toHaveLength(0)
+    await receipt.locator('input[name="refund_money"]').fill(paid)
+    await receipt.locator('.submit').click()
+    await expect.poll(() => toast(received).innerText()).toBe('操作成功')
+    expect(refund(7003)).toMatchObject({ status: 20, refund_money: paid })
   })
 
   test('the shop owner ships the exchange goods; their tracking link opens nothing and writes one console line', async () => {

@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import {
+  ACTIVITY_ENTRIES,
   ARTICLE_CONTENT,
   ARTICLE_ROUTE,
   HOME_CONTENT,
@@ -298,6 +299,7 @@ try {
     targets.push({ name: 'product', app: true, url: `${appServer.url}/#/${PRODUCT_ROUTE}`, ready: PRODUCT_CONTENT })
   if (existsSync(`${root}src/pagesPlus/business-school/image-text/details.vue`))
     targets.push({ name: 'article', app: true, url: `${appServer.url}/#/${ARTICLE_ROUTE}`, ready: ARTICLE_CONTENT })
+  for (const e of ACTIVITY_ENTRIES) targets.push({ name: e.name, app: true, url: `${appServer.url}/#/${e.route}`, ready: e.ready })
   targets.push({ name: 'live room', app: true, url: `${appServer.url}/#/${LIVE_ROUTE}`, ready: LIVE_CONTENT, storage: () => liveViewer(appServer) })
   for (const e of SHOP_ENTRIES) targets.push({ name: e.name, app: true, url: `${appServer.url}/#/${e.route}`, ready: e.ready })
   const loads = Object.fromEntries(targets.map((t) => [t.name, []]))

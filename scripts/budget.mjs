@@ -1,7 +1,9 @@
 // The byte budget of the entry pages (the home page, and the pages that shared links open: the product page, the
-// business-school article, the live room, the storefront and the coupon detail): every script and style sheet each loads by the end of its cold load,
+// business-school article, the live room, the storefront, the coupon detail, and the group-buy and bargain pages):
+// every script and style sheet each loads by the end of its cold load,
 // gzip-compressed, against the built app on the demo server. Independent of the machine: it counts bytes, not time.
 import {
+  ACTIVITY_ENTRIES,
   ARTICLE_CONTENT,
   ARTICLE_PAGE_SOURCE,
   ARTICLE_ROUTE,
@@ -63,6 +65,8 @@ try {
   await measure('product', PRODUCT_ROUTE, PRODUCT_CONTENT)
   // A business-school article opened cold from a shared link, with its body in.
   await measure('article', ARTICLE_ROUTE, ARTICLE_CONTENT, { own: ARTICLE_PAGE_SOURCE })
+  // The group-buy and bargain pages opened cold from shared links, each with its reply in.
+  for (const e of ACTIVITY_ENTRIES) await measure(e.name, e.route, e.ready)
   // The live room opened cold from a shared link by a signed-in viewer, with the room's detail in.
   await measure('live room', LIVE_ROUTE, LIVE_CONTENT, { storage: liveViewer(run.server), own: LIVE_PAGE_SOURCE, engines: true })
   // The storefront and the coupon detail opened cold from shared links, with their products in.

@@ -178,6 +178,14 @@ export const HOME_CONTENT = '[data-route="pages/index/index"] .diy'
 export const PRODUCT_ROUTE = 'pages/product/detail/detail?product_id=2'
 export const PRODUCT_CONTENT = '[data-route="pages/product/detail/detail"] .detail-body'
 
+/** The group-buy and bargain pages shared links open, each with its content once its reply is in. */
+export const ACTIVITY_ENTRIES = [
+  ['group-buy product', 'pages/plus/assemble/detail/detail?assemble_product_id=2', '.activity-bar'],
+  ['shared group', 'pages/plus/assemble/fight-group-detail/fight-group-detail?assemble_bill_id=801', '.action'],
+  ['bargain product', 'pages/plus/bargain/detail/detail?bargain_product_id=1', '.activity-bar'],
+  ['bargain task', 'pages/plus/bargain/haggle/haggle?bargain_task_id=3001', '.cut-line'],
+].map(([name, route, content]) => ({ name, route, ready: `[data-route="${route.split('?')[0]}"] ${content}` }))
+
 /** The business-school article a shared link opens, its body once the entry is in, and its own page chunk. */
 export const ARTICLE_ROUTE = 'pagesPlus/business-school/image-text/details?info_id=1201'
 export const ARTICLE_CONTENT = '[data-route="pagesPlus/business-school/image-text/details"] .article-body'

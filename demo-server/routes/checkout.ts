@@ -1,8 +1,9 @@
 // Checkout of every kind of purchase: the GET previews the totals, the POST creates one order per shop.
-// Activity products of the demo are the catalogue's products at an activity price: the activity ids are the
-// product ids, and product_sku_id names the SKU as everywhere.
+// Points and flash-sale products of the demo are the catalogue's products at an activity price: the activity ids
+// are the product ids, and product_sku_id names the SKU as everywhere. Group-buy and bargain purchases read their
+// campaign's rows through the rules their route modules register (onActivityPurchase).
 import { fail, ok, route, type Ctx, type Envelope } from '../api.ts'
-import { cartRows, cashierId, commerceOf, newAdvanceId, newOrderId, findSku, orderStore, shopFixtures, type CommerceFixture, type DemoOrder, type DemoOrderLine, type SkuFixture } from '../fixtures/commerce.ts'
+import { activityPurchase, cartRows, cashierId, commerceOf, newAdvanceId, newOrderId, findSku, orderStore, shopFixtures, type CommerceFixture, type DemoOrder, type DemoOrderLine, type SkuFixture } from '../fixtures/commerce.ts'
 import { slice, type DemoState } from '../state.ts'
 import { addMoney, compareMoney, fromCents, subMoney, timesMoney, toCents } from '../../src/utils/money.ts'
 import { addressFor, storeFixtures, storeOf, storeRecord } from './address.ts'
@@ -16,6 +17,8 @@ interface Line {
   /** Unit price the buyer pays. */
   price: string
   cart_id?: number
+  /** Fields an activity order keeps (its group, its bargain task). */
+  order?: Partial<DemoOrder>
 }
 
 interface Choice {
@@ -38,7 +41,7 @@ const SHOP_TERMS: Record<number, { express: string; reduce?: { name: string; ove
 const DELIVERY_SETTING = [10, 20]
 
 /** The price share an activity sells at, in percent. */
-const ACTIVITY_SHARE: Record<string, number> = { seckill: 80, bargain: 50, assemble: 70 }
+const ACTIVITY_SHARE: Record<string, number> = { seckill: 80 }
 /** Presale: the deposit share and the reduction granted on each unit's balance. */
 const DEPOSIT_SHARE = 20
 const DEPOSIT_BONUS = '5.00'
@@ -92,12 +95,17 @@ function linesOf(ctx: Ctx, type: string, p: Params): Line[] | string {
       const line = lineOf(ctx, p.point_product_id, p.product_sku_id, p.product_num)
       return typeof line === 'string' ? line : [{ ...line, price: '0.00' }]
     }
-    case 'seckill':
     case 'bargain':
     case 'assemble': {
+      const buy = activityPurchase(type)!(ctx.state, ctx.user!.user_id, p)
+      if (typeof buy === 'string') return buy
+      const line = lineOf(ctx, buy.product_id, buy.spec_sku_id, buy.num)
+      return typeof line === 'string' ? line : [{ ...line, price: buy.price, order: buy.order }]
+    }
+    case 'seckill': {
       const id = p[`${type}_product_id`]
       if (!p[`${type}_product_sku_id`]) return '请选择规格'
-      const line = lineOf(ctx, id, p.product_sku_id, type === 'bargain' ? 1 : p.product_num)
+      const line = lineOf(ctx, id, p.product_sku_id, p.product_num)
       return typeof line === 'string' ? line : [{ ...line, price: percent(line.sku.product_price, ACTIVITY_SHARE[type]) }]
     }
     default:
@@ -422,6 +430,7 @@ function create(ctx: Ctx, type: string, p: Params, v: Preview): Envelope {
       room_id: Number(p.room_id) || 0,
       products,
       create_time: now(),
+      ...Object.assign({}, ...s.lines.map((l) => l.order ?? {})),
     }
     if (type === 'deposit') {
       // The deposit is due within a day; the balance from the presale's end.

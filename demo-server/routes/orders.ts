@@ -406,7 +406,7 @@ route(
       return ok({}, '操作成功')
     }
     if (r.is_receipt) return fail('已确认收货')
-    const cap = refundCap(findOrderLine(ctx.state, r.order_product_id)?.line ?? { total_pay_price: '0.00' })
+    const cap = findOrderLine(ctx.state, r.order_product_id)?.line.total_pay_price ?? '0'
     const money = refundAmount(ctx.fields.refund_money, cap)
     if (!money) return fail('退款金额不正确')
     r.is_receipt = 1

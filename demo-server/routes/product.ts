@@ -73,7 +73,7 @@ function specData(c: CommerceFixture, url: (p: string) => string) {
   }
 }
 
-function activityRow(c: CommerceFixture, key: string, url: (p: string) => string) {
+export function activityRow(c: CommerceFixture, key: string, url: (p: string) => string) {
   const s = c.skus.find((x) => x.spec_sku_id === key)!
   return {
     spec_sku_id: s.spec_sku_id,
@@ -120,7 +120,7 @@ function commentUser(ctx: Ctx, nickname: string) {
   return { nickname, avatarurl: ctx.url(picture(`avatar-${nickname}`, nickname.slice(0, 1), 80, 80)) }
 }
 
-function detailReply(ctx: Ctx, c: CommerceFixture) {
+export function detailReply(ctx: Ctx, c: CommerceFixture) {
   const p = c.product
   const id = p.product_id
   const prices = c.skus.map((s) => Number(s.product_price))

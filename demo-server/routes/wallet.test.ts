@@ -41,7 +41,7 @@ describe('wallet routes', () => {
     expect(await withdraw({ account_id: account.id, money: '10.5', password: '123456' })).toMatchObject({ code: 1 })
     expect(Number(balance(1))).toBeCloseTo(Number(before) - 10.5, 2)
     const pending = await call('user.cash/lists', 1, { status: 0, page: 1, list_rows: 10 })
-    expect(pending.data.list.data[0]).toMatchObject({ money: '10.5', account_type: { value: 20 }, apply_status: { text: '待审核' } })
+    expect(pending.data.list.data[0]).toMatchObject({ money: '10.50', account_type: { value: 20 }, apply_status: { text: '待审核' } })
     // Another user cannot see or delete the account.
     expect(await call('user.cashAccount/delete', 2, { id: account.id }, 'POST')).toMatchObject({ code: 0 })
   })

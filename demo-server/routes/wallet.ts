@@ -4,7 +4,7 @@ import { hashPassword, passwordMatches } from '../passwords.ts'
 import { fail, ok, paginate, route, type Ctx } from '../api.ts'
 import { markPaid, newOrderId, onPaid, orderStore, type DemoOrder } from '../fixtures/commerce.ts'
 import { slice, type DemoState, type DemoUser } from '../state.ts'
-import { addMoney, compareMoney, feeOfKept, isAmount, isPayableAmount, isPositiveMoney, limitRefusal, percentOf, subMoney, timesMoney } from '../../src/utils/money.ts'
+import { addMoney, compareMoney, feeOfKept, isAmount, isPayableAmount, isPositiveMoney, limitRefusal, percentOf, rateTimes, subMoney } from '../../src/utils/money.ts'
 
 const text = (v: unknown) => (v == null ? '' : String(v))
 const two = (n: number) => String(n).padStart(2, '0')
@@ -309,7 +309,8 @@ route(
       account_type: account.account_type,
       account: account.account,
       bank_name: account.bank_name,
-      money,
+      // Money is text with two decimals, as the server keeps it: "100" is "100.00".
+      money: addMoney(money),
       apply_status: 10,
       create_time: now(),
       audit_time: '',
@@ -489,7 +490,7 @@ route(
     if (!/^[1-9]\d*$/.test(points)) return fail('请输入正确的积分数量')
     const n = Number(points)
     if (n > (Number(user.points) || 0)) return fail('积分不足')
-    const money = timesMoney(w.points_ratio, n)
+    const money = rateTimes(w.points_ratio, n)
     if (!isPositiveMoney(money)) return fail('积分数量过少')
     user.points = (Number(user.points) || 0) - n
     w.points.unshift({ user_id: user.user_id, describe: '积分提现到余额', value: -n, create_time: now() })

@@ -38,7 +38,8 @@ export interface FeedbackService {
   hideLoading(): void
   showModal(opts: ModalOptions): Promise<ModalResult>
   showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number } | null>
-  previewImage(opts: { urls: string[]; current?: number }): void
+  /** Settles once the viewer shows; rejects with the viewer's failure, which the caller reports. */
+  previewImage(opts: { urls: string[]; current?: number }): Promise<void>
   setClipboardData(text: string): Promise<boolean>
   showWaiting(title: string): WaitingDialog
 }
@@ -161,12 +162,11 @@ const domFeedback: FeedbackService = {
     })
   },
 
-  previewImage({ urls, current = 0 }) {
+  async previewImage({ urls, current = 0 }) {
     if (!urls.length) return
     // The viewer is heavy; it loads on first use.
-    void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]).then(
-      ([m]) => m.showImagePreview({ images: urls, startPosition: current, closeable: true }),
-    )
+    const [m] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')])
+    m.showImagePreview({ images: urls, startPosition: current, closeable: true })
   },
 
   async setClipboardData(text) {

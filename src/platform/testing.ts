@@ -148,6 +148,8 @@ export interface FakeFeedback {
   actionSheetAnswer: number | null
   clipboard: string[]
   previews: { urls: string[]; current?: number }[]
+  /** Set to make the image viewer fail with it. */
+  previewFailure: Error | null
   waiting: string[]
   restore(): void
 }
@@ -163,6 +165,7 @@ export function fakeFeedback(): FakeFeedback {
     actionSheetAnswer: 0,
     clipboard: [],
     previews: [],
+    previewFailure: null,
     waiting: [],
     restore: () => useFeedback(null),
   }
@@ -187,6 +190,7 @@ export function fakeFeedback(): FakeFeedback {
     },
     previewImage(o) {
       fb.previews.push(o)
+      return fb.previewFailure ? Promise.reject(fb.previewFailure) : Promise.resolve()
     },
     setClipboardData(text) {
       fb.clipboard.push(text)

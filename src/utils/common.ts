@@ -61,9 +61,9 @@ export function downloadFile(urls: string[]): Promise<http.DownloadResult[]> {
 }
 
 /** The host's preview of the list, starting at current (an index or one of the addresses), looping. */
-export function previewImage(current: number | string, urls: string[]): void {
+export function previewImage(current: number | string, urls: string[]): Promise<void> {
   const at = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-  hostPreview({ urls, current: at })
+  return hostPreview({ urls, current: at })
 }
 
 export interface SavableFile {

@@ -76,7 +76,7 @@ describe('small formatters', () => {
   })
 
   test('yulan previews file_path lists, plain lists and single values from the given index', () => {
-    const preview = vi.spyOn(feedback, 'previewImage').mockImplementation(() => undefined)
+    const preview = vi.spyOn(feedback, 'previewImage').mockImplementation(() => Promise.resolve())
     yulan([{ file_path: 'a' }, { file_path: 'b' }], '1')
     yulan(['x', 'y'], 0)
     yulan('z', 0)

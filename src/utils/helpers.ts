@@ -79,7 +79,8 @@ export function statusBarHeight(): number {
   return 2 * (getSystemInfoSync().statusBarHeight + 44)
 }
 
-export function yulan(images: unknown, index: unknown): void {
+/** Previews pictures; the viewer's failure reaches the caller. */
+export function yulan(images: unknown, index: unknown): Promise<void> {
   let urls: string[]
   if (Array.isArray(images)) {
     const first = images[0] as { file_path?: string } | undefined
@@ -87,8 +88,8 @@ export function yulan(images: unknown, index: unknown): void {
   } else {
     urls = images == null || images === '' ? [] : [String(images)]
   }
-  if (!urls.length) return
-  previewImage({ urls, current: Number(index) || 0 })
+  if (!urls.length) return Promise.resolve()
+  return previewImage({ urls, current: Number(index) || 0 })
 }
 
 export function footTab(): string {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { addMoney, compareMoney, discountTenths, feeOfKept, isAmount, isMultipleOf, isNegativeMoney, isPayableAmount, isPositiveMoney, limitRefusal, percentOf, plainAmount, subMoney, timesMoney, toCents, toDecimal2 } from './money'
+import { addMoney, compareMoney, discountTenths, feeOfKept, isAmount, isMultipleOf, isNegativeMoney, isPayableAmount, isPositiveMoney, limitRefusal, percentOf, plainAmount, rateTimes, subMoney, timesMoney, toCents, toDecimal2 } from './money'
 
 describe('money in cents', () => {
   test.each([
@@ -120,5 +120,20 @@ describe('moving balance out', () => {
   test('signs and plain limits', () => {
     expect([isPositiveMoney('0.01'), isPositiveMoney('0'), isNegativeMoney('-0.01'), isNegativeMoney('0')]).toEqual([true, false, true, false])
     expect([plainAmount('100.00'), plainAmount('0.50'), plainAmount(5)]).toEqual(['100', '0.5', '5'])
+  })
+
+  test.each([
+    ['0.001', 1000, '1.00'],
+    ['0.005', 100, '0.50'],
+    ['0.005', 1, '0.01'],
+    ['0.004', 1, '0.00'],
+    ['0.01', 250, '2.50'],
+    ['0.0125', 3, '0.04'],
+    [0.3, 7, '2.10'],
+    ['1', 0, '0.00'],
+    ['abc', 10, '0.00'],
+    [null, 10, '0.00'],
+  ])('a rate of %j times %j is %j: multiplied first, then cut to the cent', (rate, n, want) => {
+    expect(rateTimes(rate, n)).toBe(want)
   })
 })

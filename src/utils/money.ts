@@ -63,6 +63,21 @@ export function timesMoney(price: Amount, quantity: number): string {
   return fromCents((toCents(price) ?? 0) * Math.trunc(quantity))
 }
 
+/**
+ * A per-unit rate (any number of decimals: 0.005 yuan a point) times a whole quantity, worked out exactly and only
+ * then cut to the cent (halves up): 0.005 × 100 is "0.50", 0.001 × 1000 is "1.00". What is not a number counts as 0.
+ */
+export function rateTimes(rate: Amount, quantity: number): string {
+  const p = parts(rate)
+  if (!p || !Number.isFinite(quantity)) return '0.00'
+  const scale = 10n ** BigInt(p.frac.length)
+  const product = BigInt(`${p.int}${p.frac}`) * BigInt(Math.trunc(Math.abs(quantity))) * 100n
+  let cents = product / scale
+  if ((product % scale) * 2n >= scale) cents += 1n
+  const negative = p.neg !== quantity < 0
+  return fromCents(negative ? -Number(cents) : Number(cents))
+}
+
 /** -1, 0 or 1 as a is below, equal to or above b; what is not a number counts as 0. */
 export function compareMoney(a: Amount, b: Amount): -1 | 0 | 1 {
   const d = (toCents(a) ?? 0) - (toCents(b) ?? 0)

@@ -64,6 +64,18 @@ const params = (r: FakeRequest) => JSON.parse(String(r.data.params))
 const BUY = '/pages/order/confirm-order?order_type=buy&product_id=7&product_num=1&product_sku_id=0'
 
 describe('checkout', () => {
+  test('two quick taps on "提交订单" create one order, and the cashier opens for its ids', async () => {
+    const { http } = server()
+    const { wrapper, pages } = await open(BUY)
+    const submit = wrapper.find('.confirm-order .submit')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await delivered()
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1)
+    await vi.waitFor(() => expect(pages().at(-1)?.route).toBe('pages/order/cashier'))
+    expect(pages().at(-1)?.options.order_id).toBe('101,102')
+  })
+
   test('an order_type outside the table sends nothing and shows nothing', async () => {
     const { http } = server()
     const { wrapper } = await open('/pages/order/confirm-order?order_type=card&product_id=7')

@@ -85,6 +85,11 @@ describe('after-sales amounts and checks', () => {
     expect(auditError(only, { is_agree: 10, address_id: '', refund_money: '90' })).toBe('退款金额超过最大值')
     expect(auditError(only, { is_agree: 10, address_id: '', refund_money: '80' })).toBeNull()
     expect(auditError(only, { is_agree: 20, address_id: '', refund_money: '' })).toBeNull()
+    for (const max_refund_money of ['', undefined]) {
+      const uncapped = refund({ type: 30 }, { orderproduct: { total_pay_price: '100.00', max_refund_money } })
+      expect(auditError(uncapped, { is_agree: 10, address_id: '', refund_money: '100' })).toBeNull()
+      expect(auditError(uncapped, { is_agree: 10, address_id: '', refund_money: '100.01' })).toBe('退款金额超过最大值')
+    }
     const ret = refund({ type: 10 })
     expect(auditError(ret, { is_agree: 10, address_id: '', refund_money: '' })).toBe('请选择退货地址')
     expect(auditError(ret, { is_agree: 10, address_id: 11, refund_money: '' })).toBeNull()

@@ -93,11 +93,17 @@ export interface AuditForm {
   refund_money: string
 }
 
+/** The most an audit may refund: `max_refund_money`, or what was paid when the server sends none (or ""). */
+export function auditCap(c: RefundRecord): AmountText | undefined {
+  const max = c.orderproduct?.max_refund_money
+  return max === undefined || max === null || String(max).trim() === '' ? c.orderproduct?.total_pay_price : max
+}
+
 /** The audit's checks in their order; the first failing one's message, or null. */
 export function auditError(c: RefundRecord, form: AuditForm): string | null {
   const agreeing = sameId(form.is_agree, 10)
   if (agreeing && is(c.type, RefundType.RefundOnly)) {
-    const amount = refundAmountError(form.refund_money, c.orderproduct?.max_refund_money ?? c.orderproduct?.total_pay_price)
+    const amount = refundAmountError(form.refund_money, auditCap(c))
     if (amount) return amount
   }
   if (agreeing && !is(c.type, RefundType.RefundOnly) && (form.address_id === '' || form.address_id === null || form.address_id === undefined)) {

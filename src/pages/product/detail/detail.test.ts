@@ -182,7 +182,7 @@ describe('the page once loaded', () => {
   test('a failed favourite leaves the flag; a success flips it with its toast', async () => {
     const fb = fakeFeedback()
     let refuse = true
-    server(reply(1, product()), { 'user.Favorite/add': () => (refuse ? reply(0, {}, '请稍后') : reply(1, {})) })
+    const http = server(reply(1, product()), { 'user.Favorite/add': () => (refuse ? reply(0, {}, '请稍后') : reply(1, {})) })
     const { wrapper, vm } = await open()
     await wrapper.find('.favorite').trigger('click')
     await flushPromises()
@@ -192,6 +192,23 @@ describe('the page once loaded', () => {
     await flushPromises()
     expect(vm.isfollow).toBe(1)
     expect(fb.toasts.at(-1)?.title).toBe('收藏成功，请到“我的->我的收藏”查看和管理哦')
+    expect(http.to('user.Favorite/add').map((r) => [String(r.data.pid), r.data.type])).toEqual([
+      ['2', 20],
+      ['2', 20],
+    ])
+  })
+
+  test.each([
+    ['presale', { advance: { active: { start_time: 1, end_time: 9999999999 }, money: '10.00', sku: [] } }, '.row.choose', 'deposit'],
+    ['a flash sale', { secKill: { active: { start_time: 1, end_time: 9999999999 }, seckillSku: [] } }, '.row.choose', 'deposit'],
+    ['normal mode', {}, '.row.choose', 'order'],
+    ['a role product', { is_role_product: 1 }, '.btn.buy-now', 'order'],
+  ])('in %s the tap on %s opens the popup of type %s', async (_name, over, target, type) => {
+    server(reply(1, product(over)))
+    const { wrapper, vm } = await open()
+    await wrapper.find(target).trigger('click')
+    expect(vm.isPopup).toBe(true)
+    expect(vm.productModel.type).toBe(type)
   })
 
   test('the share panel closed without a poster opens no poster popup', async () => {

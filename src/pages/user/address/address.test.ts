@@ -146,4 +146,46 @@ describe('the address list', () => {
     expect(vm.default_id).toBe('13')
     expect(feedback.toasts.map((t) => [t.title, t.duration])).toContainEqual(['删除成功', 1500])
   })
+
+  test('delete, default and edit each go to their own route and method, and nothing else answers', async () => {
+    // A server that answers only the right route with the right method: a wrong one is refused.
+    const right: Record<string, string> = {
+      'GET user.address/lists': 'list',
+      'POST user.address/setDefault': 'ok',
+      'GET user.address/delete': 'ok',
+      'GET settings/getRegion': 'regions',
+      'GET user.address/detail': 'detail',
+      'POST user.address/edit': 'saved',
+      // The page under the list.
+      'GET store.store/lists': 'ok',
+    }
+    const http = fakeHttp((req) => {
+      const kind = right[`${req.method} ${req.route}`]
+      if (kind === 'list') return reply(1, { list: [saved, { ...saved, address_id: 13, name: '李四' }], default_id: 12 })
+      if (kind === 'regions') return reply(1, { regionData })
+      if (kind === 'detail') return reply(1, { detail: { ...saved, address_id: 13, name: '李四' }, region: ['广东省', '深圳市', '南山区'] })
+      if (kind === 'saved') return reply(1, { ...saved, address_id: 13 }, '修改成功')
+      return kind ? reply(1, {}) : reply(0, {}, `wrong: ${req.method} ${req.route}`)
+    })
+    const feedback = fakeFeedback()
+    cleanup.push(() => http.restore(), () => feedback.restore())
+    const { wrapper, vm, pages } = await open('/pages/user/address/address')
+    await wrapper.findAll('.address-list .default')[1].trigger('click')
+    await flushPromises()
+    expect(vm.default_id).toBe('13')
+    await wrapper.findAll('.address-list .del')[0].trigger('click')
+    await wrapper.find('.address-list .confirm .ok').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.address-list .item')).toHaveLength(1)
+    await wrapper.find('.address-list .edit').trigger('click')
+    await vi.waitFor(() => expect(pages().at(-1)?.route).toBe('pages/user/address/add'))
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    await wrapper.find('.address-form .save').trigger('click')
+    await flushPromises()
+    expect(http.to('user.address/edit').map((r) => [r.method, r.data.address_id])).toEqual([['POST', 13]])
+    expect(http.to('user.address/add')).toEqual([])
+    expect(feedback.toasts.map((t) => t.title).filter((t) => t.startsWith('wrong'))).toEqual([])
+  })
 })

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { navigateTo } from '@/platform/host'
 import { fakeFeedback, fakeHttp, reply, type FakeRequest } from '@/platform/testing'
 import { flushPromises, openPage } from '@/test/mount'
 
@@ -20,6 +21,17 @@ async function open(delivery: number) {
 }
 
 describe('after-sales application', () => {
+  test('a refused load ("该商品已申请售后") goes back once its message has gone, leaving no empty form', async () => {
+    const fb = fakeFeedback()
+    const http = fakeHttp(() => reply(0, {}, '该商品已申请售后'))
+    const app = await openPage('/pages/privacy/privacy')
+    cleanup.push(app.unmount, http.restore, fb.restore)
+    await navigateTo('/pages/order/refund/apply/apply?order_product_id=6')
+    await flushPromises()
+    await vi.waitFor(() => expect(app.pages().map((p) => p.route)).toEqual(['pages/privacy/privacy']))
+    expect(fb.toasts.map((t) => t.title)).toContain('该商品已申请售后')
+  })
+
   test('an exchange shows no refund amount; a virtual order offers no service type and sends refund only', async () => {
     const goods = await open(10)
     expect(goods.wrapper.find('.amount-line').text()).toBe('退款金额：¥18.00')
