@@ -62,6 +62,8 @@ describe('home page', () => {
     // Block by block: the first with the page, each further one a frame later, those far below once the reader
     // scrolls near them.
     await page.locator('.home .diy-product').first().waitFor()
+    // Read before the banner's first turn (4 s): the header follows the slide shown.
+    expect(await page.locator('.home-header').evaluate((n) => getComputedStyle(n).backgroundColor)).toBe('rgb(232, 71, 59)')
     await page.waitForTimeout(500)
     expect(await page.locator('.home .diy-search').count()).toBe(0)
     const drawn = async (selector: string) => {
@@ -75,7 +77,6 @@ describe('home page', () => {
     expect(await page.locator('.home .diy-activity').count()).toBe(4)
     expect(await page.locator('.home .diy-nav .van-swipe-item').count()).toBe(2)
     expect(await page.locator('#home-shell').count()).toBe(0)
-    expect(await page.locator('.home-header').evaluate((n) => getComputedStyle(n).backgroundColor)).toBe('rgb(232, 71, 59)')
     expect(await page.locator('.home-badge').innerText()).toBe('3')
     expect(await page.locator('.category-tabs .tab').allInnerTexts()).toEqual(['推荐', '服饰鞋包', '美妆个护', '食品生鲜', '家居百货'])
     // index.html started the design and the launch pictures; the app took both over.
