@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, route, type Ctx } from '../api.ts'
 import { picture, products } from '../fixtures/catalogue.ts'
 import { shopFixtures } from '../fixtures/commerce.ts'
+import { videoPath } from './product.ts'
 import { slice, type DemoState } from '../state.ts'
 
 export interface LiveRoomFixture {
@@ -91,7 +92,7 @@ function productCard(ctx: Ctx, product_id: number) {
   return { product_id: p.product_id, product_name: p.product_name, product_price: p.product_price, product_image: ctx.url(p.image), image: [{ file_path: ctx.url(p.image) }] }
 }
 
-function model(ctx: Ctx, room: LiveRoomFixture) {
+export function model(ctx: Ctx, room: LiveRoomFixture) {
   const current = room.current_product_id ? productCard(ctx, room.current_product_id) : null
   return {
     room_id: room.room_id,
@@ -99,7 +100,8 @@ function model(ctx: Ctx, room: LiveRoomFixture) {
     live_status: room.live_status,
     start_time: room.start_time,
     real_start_time_text: '',
-    record_url: room.record_url ? ctx.url(room.record_url) : '',
+    // Every demo recording plays the one demo video.
+    record_url: room.record_url ? videoPath(ctx) : '',
     share: { file_path: ctx.url(picture(`live-${room.room_id}`, room.name, 300, 400)) },
     shareFilePath: ctx.url(picture(`live-${room.room_id}`, room.name, 300, 400)),
     user_id: room.user_id,
