@@ -8,6 +8,7 @@ describe('the storefront', () => {
     ['live rooms need both flags', { is_record: 1, is_open: 0, couponCount: 2, service_open: 1 }, ['首页', '优惠券', '客服']],
     ['flags sent as texts', { is_record: '1', is_open: '1', couponCount: 0, service_open: true }, ['首页', '直播', '客服']],
     ['no coupons, service off', { is_record: 0, is_open: 1, couponCount: 0, service_open: 0 }, ['首页']],
+    ['service off sent as text', { is_record: 0, is_open: 0, couponCount: 1, service_open: '0' }, ['首页', '优惠券']],
   ])('tabs: %s', (_name, gates, labels) => {
     expect(shopTabs(gates).map((t) => t.label)).toEqual(labels)
   })

@@ -1,5 +1,5 @@
 // The storefront's rules: which bottom tabs a shop shows, and what "客服" does for whom.
-import { isOne, num, sameId } from '@/utils/ids'
+import { isOn, isOne, num, sameId } from '@/utils/ids'
 
 /** 0 home, 1 live rooms, 2 coupons, 3 customer service. */
 export type ShopTab = 0 | 1 | 2 | 3
@@ -20,7 +20,8 @@ export function shopTabs(g: TabGates): TabEntry[] {
   const tabs: TabEntry[] = [{ nav_type: 0, label: '首页' }]
   if (isOne(g.is_record) && isOne(g.is_open)) tabs.push({ nav_type: 1, label: '直播' })
   if (g.couponCount > 0) tabs.push({ nav_type: 2, label: '优惠券' })
-  if (g.service_open) tabs.push({ nav_type: 3, label: '客服' })
+  // A "0" sent as text is off as well.
+  if (isOn(g.service_open)) tabs.push({ nav_type: 3, label: '客服' })
   return tabs
 }
 
