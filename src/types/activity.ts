@@ -112,7 +112,7 @@ export interface BargainTask {
   bargain_task_id: Id
   user?: Partial<UserBrief> | null
   product_name?: string
-  /** The chosen specification as text. */
+  /** The chosen spec values as text. */
   product_attr?: string
   /** The price before cutting, and the floor. */
   product_price?: string
