@@ -140,4 +140,15 @@ export const ICON_GLYPHS: Record<string, string> = {
   'icons-bofang1': 'filled:player-play',
   'icons-houtui': 'rewind-forward-15',
   'icons-xiazai1': 'download',
+  'icons-liwu': 'gift',
+  'icons-gengduo': 'dots',
+  // The live room and the anchor's preview.
+  'icons-liangdu_o': 'sun',
+  'icons-guanghua': 'droplet',
+  'icons-Vlian': 'mood-smile',
+  'icons-qingxidu': 'focus-2',
+  'icons-lizhirenyuan': 'x',
+  'icons-fanzhuan': 'camera-rotate',
+  'icons-paihang': 'trophy',
+  'icons-beijing': 'photo',
 }

@@ -10,7 +10,7 @@ describe('the icon font', () => {
     await woff2.init()
     const font = Font.create(file, { type: 'woff2' })
     const codes = iconCodepoints()
-    expect(codes.size).toBe(139)
+    expect(codes.size).toBe(149)
     const empty = [...codes].filter(([, code]) => !font.find({ unicode: [code] }).some((g) => g.contours?.length))
     expect(empty).toEqual([])
     // Subset: the font holds the classes' glyphs (plus .notdef), not the whole set.
