@@ -22,8 +22,8 @@ export const agoraRtc = {
   startPreview: (done?: Continuation, failed?: Continuation) => call('startPreview', null, done, failed),
   stopPreview: (done?: Continuation) => call('stopPreview', null, done),
   switchCamera: (done?: Continuation) => call('switchCamera', null, done),
-  enableVirtualBackground: (setting: { enabled: boolean } & Record<string, unknown>, done?: Continuation) =>
-    call('enableVirtualBackground', { enabled: setting.enabled, config: setting }, done),
+  enableVirtualBackground: (setting: { enabled: boolean } & Record<string, unknown>, done?: Continuation, failed?: Continuation) =>
+    call('enableVirtualBackground', { enabled: setting.enabled, config: setting }, done, failed),
   setChannelProfile: (profile: number, done?: Continuation) => call('setChannelProfile', { profile }, done),
   setClientRole: (role: number, done?: Continuation) => call('setClientRole', { role }, done),
   joinChannel: ({ token, channelName, uid }: JoinOptions, done?: Continuation, failed?: Continuation) =>

@@ -152,6 +152,8 @@ function demoVideo() {
 /** The demo build's engines: every call recorded in memory, the channels carried by the relay. */
 export function relayPlugins(): LivePlugins {
   const calls: FakeLiveCall[] = []
+  // Browser tests read what the room asked of the engines here; beauty, definition and background are only recorded.
+  ;(globalThis as { __liveDemoCalls?: FakeLiveCall[] }).__liveDemoCalls = calls
   const codes = new Map<string, number>()
   const hang = new Set<string>()
   const video = demoVideo()

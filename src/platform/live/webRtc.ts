@@ -5,6 +5,7 @@ import type { IAgoraRTC, IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack
 import { own } from '@/utils/lookup'
 import { emitLiveEvent } from './events'
 import { callQueue, liveView, type LivePlugin } from './plugins'
+import { EXTENSIONS, videoEffects, type EffectLoaders } from './webEffects'
 
 // The room's definitions 0, 1 and 2.
 const PRESETS: VideoEncoderConfigurationPreset[] = ['480p_1', '720p_1', '1080p_1']
@@ -20,9 +21,10 @@ export function numericUid(uid: unknown): number | null {
   return n <= 0xffffffff ? n : null
 }
 
-export function webRtcPlugin(load: () => Promise<IAgoraRTC> = () => import('agora-rtc-sdk-ng').then((m) => m.default)): LivePlugin {
+export function webRtcPlugin(load: () => Promise<IAgoraRTC> = () => import('agora-rtc-sdk-ng').then((m) => m.default), extensions: EffectLoaders = EXTENSIONS): LivePlugin {
   const queue = callQueue('rtc')
   let sdk: IAgoraRTC | null = null
+  const effects = videoEffects(() => sdk, extensions)
   let client: IAgoraRTCClient | null = null
   let appId = ''
   let role = 2
@@ -47,10 +49,15 @@ export function webRtcPlugin(load: () => Promise<IAgoraRTC> = () => import('agor
     if (view && camera && localBound) camera.play(view, { fit: 'cover', mirror: true })
   }
   const ensureCamera = async () => {
-    camera ??= await need(sdk).createCameraVideoTrack({ encoderConfig: preset })
+    if (!camera) {
+      camera = await need(sdk).createCameraVideoTrack({ encoderConfig: preset })
+      // The picture shows at once; beauty and background follow once their extensions have loaded.
+      void effects.attach(camera)
+    }
     return camera
   }
   const closeTracks = () => {
+    effects.detach()
     camera?.close()
     microphone?.close()
     camera = microphone = null
@@ -149,12 +156,19 @@ export function webRtcPlugin(load: () => Promise<IAgoraRTC> = () => import('agor
     },
     destroy() {
       closeTracks()
+      effects.release()
       client?.removeAllListeners()
       client = null
       return 0
     },
-    setBeautyEffectOptions: () => NOT_SUPPORTED,
-    enableVirtualBackground: () => NOT_SUPPORTED,
+    async setBeautyEffectOptions(args) {
+      if (args.enabled !== false) await effects.beauty(args.options ?? {})
+      return 0
+    },
+    async enableVirtualBackground(args) {
+      await effects.background({ ...args.config, enabled: args.enabled !== false })
+      return 0
+    },
     startAudioMixing: () => NOT_SUPPORTED,
     stopAudioMixing: () => NOT_SUPPORTED,
   }
