@@ -14,7 +14,17 @@ function emitter() {
 /** The video SDK as far as the plugin uses it, recording what it was asked. */
 function rtcSdk() {
   const log: string[] = []
-  const track = (kind: string) => ({ play: vi.fn(() => log.push(`${kind}.play`)), stop: vi.fn(), close: vi.fn(), setEncoderConfiguration: vi.fn(async () => undefined), getTrackLabel: () => 'cam' })
+  const track = (kind: string) => ({
+    play: vi.fn(() => log.push(`${kind}.play`)),
+    stop: vi.fn(),
+    close: vi.fn(),
+    setEncoderConfiguration: vi.fn(async () => undefined),
+    getTrackLabel: () => 'cam',
+    // The pipeline of processors (beauty, background) between the camera and what it sends.
+    pipe: vi.fn((next: { name: string }) => (log.push(`${kind}→${next.name}`), next)),
+    unpipe: vi.fn(() => log.push(`${kind} unpiped`)),
+    processorDestination: { name: 'destination' },
+  })
   const events = emitter()
   const client = {
     ...events,
@@ -32,6 +42,7 @@ function rtcSdk() {
     createCameraVideoTrack: vi.fn(async () => (log.push('camera'), track('camera'))),
     createMicrophoneAudioTrack: vi.fn(async () => (log.push('microphone'), track('microphone'))),
     getCameras: vi.fn(async () => []),
+    registerExtensions: vi.fn(),
   }
   return { sdk, client, log }
 }
@@ -126,6 +137,118 @@ describe('video plugin over the web SDK', () => {
       [5, 0],
       [6, 1],
     ])
+  })
+})
+
+type Failing = { init?: boolean; enable?: boolean }
+
+/** The two extensions as far as the plugin uses them; their processors record what they are asked in `log`. */
+function effectEnv(log: string[], o: { webgl?: boolean; compatible?: boolean; fail?: Failing } = {}) {
+  const processor = (name: string) => ({
+    name,
+    pipe: vi.fn((next: { name: string }) => (log.push(`${name}→${next.name}`), next)),
+    unpipe: vi.fn(() => log.push(`${name} unpiped`)),
+    init: vi.fn(async () => {
+      if (o.fail?.init) throw new Error('init failed')
+    }),
+    enable: vi.fn(async () => {
+      if (o.fail?.enable) throw new Error('processor failed')
+      log.push(`${name} on`)
+    }),
+    disable: vi.fn(async () => void log.push(`${name} off`)),
+    setOptions: vi.fn((options: Record<string, unknown>) => void log.push(`${name} ${JSON.stringify({ ...options, source: (options.source as HTMLImageElement | undefined)?.alt })}`)),
+    release: vi.fn(),
+  })
+  const extension = (name: string) =>
+    vi.fn(async () => class {
+      checkCompatibility = () => o.compatible ?? true
+      createProcessor = () => processor(name)
+    })
+  const env = {
+    beauty: extension('beauty'),
+    background: extension('background'),
+    webgl: () => o.webgl ?? true,
+    picture: vi.fn(async (url: string) => {
+      if (url.endsWith('broken')) throw { code: -3, name: 'background picture not loaded' }
+      return Object.assign(new Image(), { alt: url })
+    }),
+  }
+  return env
+}
+
+const LEVELS = { enabled: true, options: { enabled: true, contrastLevel: 1, lightening: 0, smoothness: 0.5, redness: 0.1, sharpness: 0.3 } }
+const picture = (source: string) => ({ enabled: true, config: { enabled: true, source, backgroundSourceType: 2, color: 16777215, blur_degree: 1 } })
+
+describe('beauty and background on the anchor camera', () => {
+  test('the levels and the picture go through one pipeline of the camera; white is a colour, and off takes the picture away', async () => {
+    const { sdk, log } = rtcSdk()
+    const env = effectEnv(log)
+    const { call, answers } = caller(webRtcPlugin(async () => sdk as never, env))
+    call('create', { config: { appId: 'app-1' } })
+    // Asked before there is a camera: applied once it comes.
+    call('setBeautyEffectOptions', LEVELS)
+    call('startPreview')
+    call('enableVirtualBackground', picture('blob:bg-1'))
+    call('enableVirtualBackground', { enabled: true, config: { enabled: true, backgroundSourceType: 1, color: 16777215 } })
+    call('enableVirtualBackground', { enabled: false, config: { enabled: false } })
+    await vi.waitFor(() => expect(answers).toHaveLength(6))
+    expect(answers.map(([, a]) => a)).toEqual([0, 0, 0, 0, 0, 0])
+    expect(log).toEqual([
+      'camera',
+      'beauty {"lighteningContrastLevel":1,"lighteningLevel":0,"smoothnessLevel":0.5,"rednessLevel":0.1,"sharpnessLevel":0.3}',
+      'camera→beauty',
+      'beauty→destination',
+      'beauty on',
+      'background {"type":"img","source":"blob:bg-1","fit":"cover"}',
+      'camera unpiped',
+      'beauty unpiped',
+      'camera→beauty',
+      'beauty→background',
+      'background→destination',
+      'background on',
+      'background {"type":"color","color":"#ffffff"}',
+      'background off',
+    ])
+    expect(sdk.registerExtensions).toHaveBeenCalledTimes(2)
+  })
+
+  test.each([
+    ['no WebGL', { webgl: false }],
+    ['a browser the extensions refuse', { compatible: false }],
+    ['processors that fail to start', { fail: { init: true } }],
+    ['processors that fail once enabled', { fail: { enable: true } }],
+  ] as [string, Parameters<typeof effectEnv>[1]][])('with %s the calls answer success and the camera stays plain', async (_name, o) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { sdk, log } = rtcSdk()
+    const env = effectEnv(log, o)
+    const { call, answers } = caller(webRtcPlugin(async () => sdk as never, env))
+    call('create', { config: { appId: 'app-1' } })
+    call('startPreview')
+    call('setBeautyEffectOptions', LEVELS)
+    call('setBeautyEffectOptions', LEVELS)
+    call('enableVirtualBackground', picture('blob:bg-1'))
+    await vi.waitFor(() => expect(answers).toHaveLength(5))
+    expect(answers.map(([, a]) => a)).toEqual([0, 0, 0, 0, 0])
+    // Whatever was piped in is taken out again, and a failed extension is not tried twice.
+    const camera = log.filter((l) => l.startsWith('camera'))
+    expect(camera.length === 1 || camera.at(-1) === 'camera unpiped').toBe(true)
+    expect(log.some((l) => l.endsWith(' on'))).toBe(false)
+    expect(env.beauty.mock.calls.length).toBeLessThanOrEqual(1)
+    expect(env.background.mock.calls.length).toBeLessThanOrEqual(1)
+    expect(warn.mock.calls.map(([m]) => String(m)).filter((m) => m.includes('stand-in'))).toHaveLength(2)
+  })
+
+  test('a picture that does not load answers a failure and leaves the background as it was', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { sdk, log } = rtcSdk()
+    const { call, answers } = caller(webRtcPlugin(async () => sdk as never, effectEnv(log)))
+    call('create', { config: { appId: 'app-1' } })
+    call('startPreview')
+    call('enableVirtualBackground', picture('blob:bg-1'))
+    call('enableVirtualBackground', picture('blob:broken'))
+    await vi.waitFor(() => expect(answers).toHaveLength(4))
+    expect(answers[3][1]).toEqual({ code: -3, message: 'background picture not loaded' })
+    expect(log.filter((l) => l.startsWith('background {'))).toEqual(['background {"type":"img","source":"blob:bg-1","fit":"cover"}'])
   })
 })
 

@@ -40,17 +40,18 @@ interface EffectExtension {
 export type ExtensionClass = new () => EffectExtension
 type Kind = 'beauty' | 'background'
 
-export type EffectLoaders = Record<Kind, () => Promise<ExtensionClass>>
+/** Where the effects come from: the two extensions, the WebGL check and the picture loader (tests bring their own). */
+export interface EffectEnv {
+  beauty(): Promise<ExtensionClass>
+  background(): Promise<ExtensionClass>
+  webgl(): boolean
+  picture(url: string): Promise<HTMLImageElement>
+}
 
 // Both packages are UMD bundles: their class is the default export, or the default of that.
 const classOf = (m: { default?: unknown }) => ((m.default as { default?: unknown })?.default ?? m.default) as ExtensionClass
 
-export const EXTENSIONS: EffectLoaders = {
-  beauty: () => import('agora-extension-beauty-effect').then(classOf),
-  background: () => import('agora-extension-virtual-background').then(classOf),
-}
-
-const BAD_PICTURE = { code: -3, message: 'background picture not loaded' }
+const BAD_PICTURE = { code: -3, name: 'background picture not loaded' }
 
 /** 16777215 is "#ffffff". */
 export const hexColor = (color: unknown) => `#${(Number(color) & 0xffffff).toString(16).padStart(6, '0')}`
@@ -90,6 +91,13 @@ function loadPicture(url: string): Promise<HTMLImageElement> {
   })
 }
 
+export const WEB_EFFECTS: EffectEnv = {
+  beauty: () => import('agora-extension-beauty-effect').then(classOf),
+  background: () => import('agora-extension-virtual-background').then(classOf),
+  webgl: hasWebGl,
+  picture: loadPicture,
+}
+
 interface Slot {
   processor: EffectProcessor | null
   /** Why the extension cannot run here; once set, the calls of this kind are stand-ins. */
@@ -112,7 +120,7 @@ export interface VideoEffects {
   standIns(): Partial<Record<Kind, string>>
 }
 
-export function videoEffects(sdk: () => IAgoraRTC | null, loaders: EffectLoaders = EXTENSIONS): VideoEffects {
+export function videoEffects(sdk: () => IAgoraRTC | null, env: EffectEnv = WEB_EFFECTS): VideoEffects {
   const slots: Record<Kind, Slot> = { beauty: { processor: null, standIn: null, enabled: false }, background: { processor: null, standIn: null, enabled: false } }
   let camera: ICameraVideoTrack | null = null
   let piped: EffectProcessor[] = []
@@ -141,8 +149,8 @@ export function videoEffects(sdk: () => IAgoraRTC | null, loaders: EffectLoaders
     try {
       const engine = sdk()
       if (!engine) throw new Error('engine not created')
-      if (!hasWebGl()) throw new Error('no WebGL')
-      const Extension = await loaders[kind]()
+      if (!env.webgl()) throw new Error('no WebGL')
+      const Extension = await env[kind]()
       const extension = new Extension()
       if (extension.checkCompatibility && !extension.checkCompatibility()) throw new Error('browser not supported')
       engine.registerExtensions([extension as never])
@@ -159,12 +167,15 @@ export function videoEffects(sdk: () => IAgoraRTC | null, loaders: EffectLoaders
   function pipeChain() {
     const want = [slots.beauty.processor, slots.background.processor].filter((p): p is EffectProcessor => !!p)
     if (!camera || (want.length === piped.length && want.every((p, i) => p === piped[i]))) return
-    camera.unpipe()
-    piped.forEach((p) => p.unpipe())
+    if (piped.length) {
+      camera.unpipe()
+      piped.forEach((p) => p.unpipe())
+    }
+    piped = want
+    if (!want.length) return
     let node: { pipe(next: never): unknown } = camera
     for (const p of want) node = node.pipe(p as never) as EffectProcessor
     node.pipe(camera.processorDestination as never)
-    piped = want
   }
 
   async function apply(kind: Kind, options: Record<string, unknown> | null) {
@@ -205,7 +216,7 @@ export function videoEffects(sdk: () => IAgoraRTC | null, loaders: EffectLoaders
     if (type === 1) return { type: 'color', color: hexColor(setting.color) }
     if (type === 3) return { type: 'blur', blurDegree: [1, 2, 3].includes(Number(setting.blur_degree)) ? Number(setting.blur_degree) : 1 }
     if (type !== 2 || typeof setting.source !== 'string' || !setting.source) throw BAD_PICTURE
-    return { type: 'img', source: await loadPicture(setting.source), fit: 'cover' }
+    return { type: 'img', source: await env.picture(setting.source), fit: 'cover' }
   }
 
   return {

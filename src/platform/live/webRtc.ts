@@ -5,7 +5,7 @@ import type { IAgoraRTC, IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack
 import { own } from '@/utils/lookup'
 import { emitLiveEvent } from './events'
 import { callQueue, liveView, type LivePlugin } from './plugins'
-import { EXTENSIONS, videoEffects, type EffectLoaders } from './webEffects'
+import { WEB_EFFECTS, videoEffects, type EffectEnv } from './webEffects'
 
 // The room's definitions 0, 1 and 2.
 const PRESETS: VideoEncoderConfigurationPreset[] = ['480p_1', '720p_1', '1080p_1']
@@ -21,10 +21,10 @@ export function numericUid(uid: unknown): number | null {
   return n <= 0xffffffff ? n : null
 }
 
-export function webRtcPlugin(load: () => Promise<IAgoraRTC> = () => import('agora-rtc-sdk-ng').then((m) => m.default), extensions: EffectLoaders = EXTENSIONS): LivePlugin {
+export function webRtcPlugin(load: () => Promise<IAgoraRTC> = () => import('agora-rtc-sdk-ng').then((m) => m.default), effectEnv: EffectEnv = WEB_EFFECTS): LivePlugin {
   const queue = callQueue('rtc')
   let sdk: IAgoraRTC | null = null
-  const effects = videoEffects(() => sdk, extensions)
+  const effects = videoEffects(() => sdk, effectEnv)
   let client: IAgoraRTCClient | null = null
   let appId = ''
   let role = 2
