@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { clearLiveEvents } from '@/platform/live/events'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeHttp, fakeLive, reply, type FakeAnswer, type FakeHttp, type FakeLive, type FakeRequest } from '@/platform/testing'
+import { fakeHttp, fakeLive, reply, type FakeAnswer, type FakeHandler, type FakeHttp, type FakeLive } from '@/platform/testing'
 import { flushPromises, openPage } from '@/test/mount'
 
 let live: FakeLive
@@ -28,7 +28,7 @@ const CATEGORIES = [
 ]
 
 /** Opens announced room 2 as its anchor: the preview is up. `download` answers the background pictures. */
-async function preview(download: (req: FakeRequest) => FakeAnswer = () => ({ statusCode: 200 })) {
+async function preview(download: FakeHandler = () => ({ statusCode: 200 })) {
   setStorageSync('user_id', '12')
   setStorageSync('token', 'tok')
   const model = { room_id: 2, name: '新品', live_status: 102, start_time: 1767000000, user_id: 12, user: { nickname: '主播', avatarurl: '' }, supplier: { shop_supplier_id: 9 }, currentProduct: [], digg_num: 0, gift_num: 0 }
