@@ -211,6 +211,32 @@ describe('the page once loaded', () => {
     expect(vm.productModel.type).toBe(type)
   })
 
+  test('from a live room the popup\'s "确认" carries the room\'s id into the checkout link', async () => {
+    server(reply(1, product()))
+    const { wrapper } = await open('/pages/product/detail/detail?product_id=2&room_id=12')
+    const go = vi.spyOn(host, 'navigateTo').mockResolvedValue(undefined as never)
+    await wrapper.find('.btn.buy-now').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.spec-sheet').exists()).toBe(true))
+    for (const value of wrapper.findAll('.spec-sheet .value')) await value.trigger('click')
+    await wrapper.find('.spec-sheet .confirm').trigger('click')
+    expect(go).toHaveBeenCalledTimes(1)
+    const link = new URLSearchParams(String(go.mock.calls[0][0]).split('?')[1])
+    expect([link.get('product_sku_id'), link.get('order_type'), link.get('room_id')]).toEqual(['1_2', 'buy', '12'])
+  })
+
+  test('in a flash sale the sheet shows the first row\'s product price as the line price, a chosen row none', async () => {
+    const row = (id: string, price: string, seckill: string) => ({ seckill_price: seckill, seckill_stock: 3, product_price: price, productSku: { spec_sku_id: id, image: { file_path: '' } } })
+    const secKill = { active: { start_time: 1, end_time: 9999999999 }, seckillSku: [row('1_2', '18.00', '8.00')], specData: product().specData }
+    server(reply(1, product({ secKill })))
+    const { wrapper } = await open()
+    await wrapper.find('.row.choose').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.spec-sheet').exists()).toBe(true))
+    const facts = () => [wrapper.find('.spec-sheet .amount').text(), wrapper.find('.spec-sheet .line-price').exists() ? wrapper.find('.spec-sheet .line-price').text() : null]
+    expect(facts()).toEqual(['¥8.00', '¥18.00'])
+    for (const value of wrapper.findAll('.spec-sheet .value')) await value.trigger('click')
+    expect(facts()).toEqual(['¥8.00', null])
+  })
+
   test('the share panel closed without a poster opens no poster popup', async () => {
     server(reply(1, product()))
     const { vm } = await open()

@@ -79,6 +79,26 @@ describe('the address form', () => {
     expect([vm.province_id, vm.city_id, vm.region_id, vm.region]).toEqual([1, 2, 3, '广东省深圳市南山区'])
   })
 
+  test('editing, the region wheels open on the saved region, not the first province', async () => {
+    const twoProvinces = [
+      [{ label: '北京市', value: 9 }, { label: '广东省', value: 1 }],
+      [[{ label: '北京市', value: 10 }], [{ label: '广州市', value: 4 }, { label: '深圳市', value: 2 }]],
+      [[[{ label: '东城区', value: 11 }]], [[{ label: '天河区', value: 5 }], [{ label: '福田区', value: 6 }, { label: '南山区', value: 3 }]]],
+    ]
+    server((req) => {
+      if (req.route === 'settings/getRegion') return reply(1, { regionData: twoProvinces })
+      if (req.route === 'user.address/detail') return reply(1, { detail: saved, region: ['广东省', '深圳市', '南山区'] })
+      return undefined
+    })
+    const { vm, wrapper } = await open('/pages/user/address/add?address_id=12')
+    await wrapper.find('.address-form .region').trigger('click')
+    await flushPromises()
+    const shown = wrapper.findAll('.address-form .van-picker-column').map((col) => col.find('.van-picker-column__item--selected').text())
+    expect(shown).toEqual(['广东省', '深圳市', '南山区'])
+    await wrapper.find('.address-form .van-picker__confirm').trigger('click')
+    expect([vm.province_id, vm.city_id, vm.region_id, vm.region]).toEqual([1, 2, 3, '广东省深圳市南山区'])
+  })
+
   test('for a member package the saved address creates the order and the cashier opens with 70', async () => {
     const { http } = server()
     const { vm, wrapper, pages } = await open('/pages/user/address/add?source=grade_order')
