@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, route, type Ctx } from '../api.ts'
 import { picture, products } from '../fixtures/catalogue.ts'
 import { shopFixtures } from '../fixtures/commerce.ts'
-import { videoPath } from './product.ts'
+import { favorites, videoPath } from './product.ts'
 import { slice, type DemoState } from '../state.ts'
 
 export interface LiveRoomFixture {
@@ -87,7 +87,7 @@ export function userBrief(ctx: Ctx, user_id: number) {
   return { nickname: u?.nickname ?? '', avatarurl: u?.avatarurl || ctx.url(picture(`avatar-${user_id}`, (u?.nickname ?? '?').slice(0, 1), 120, 120)) }
 }
 
-function productCard(ctx: Ctx, product_id: number) {
+export function productCard(ctx: Ctx, product_id: number) {
   const p = products.find((x) => x.product_id === product_id)
   if (!p) return null
   return { product_id: p.product_id, product_name: p.product_name, product_price: p.product_price, product_image: ctx.url(p.image), image: [{ file_path: ctx.url(p.image) }] }
@@ -118,7 +118,10 @@ export function model(ctx: Ctx, room: LiveRoomFixture) {
 function detail(ctx: Ctx) {
   const room = roomOf(ctx)
   if (!room) return fail('直播间不存在')
-  return ok({ model: model(ctx, room), gift_name: '礼物币', hasFollow: false, user: userBrief(ctx, ctx.user!.user_id), isCaster: room.user_id === ctx.user!.user_id })
+  const uid = ctx.user!.user_id
+  // Following a room is following its shop: the favourites of type 10.
+  const hasFollow = favorites(ctx).has(`${uid}:10:${room.shop_supplier_id}`)
+  return ok({ model: model(ctx, room), gift_name: '礼物币', hasFollow, user: userBrief(ctx, uid), isCaster: room.user_id === uid })
 }
 route('plus.live.room/detail', detail, { auth: true })
 

@@ -6,6 +6,7 @@ import type { WebSocket } from 'ws'
 import { onSocket } from '../sockets.ts'
 import { slice, type DemoState } from '../state.ts'
 import { liveState, moderate } from './live.ts'
+import { explained } from './livePanels.ts'
 
 interface Member {
   ws: WebSocket
@@ -56,6 +57,7 @@ onSocket('/live-demo', (ws, { url, state }) => {
     if (frame.op === 'send') {
       const text = String(frame.text ?? '')
       moderate(state, channel, me.uid, text)
+      explained(state, channel, me.uid, text)
       for (const o of peers()) send(o.ws, { event: 'message', memberId: String(me.uid), text })
       send(ws, { event: 'sent', seq: frame.seq })
     } else if (frame.op === 'count') {

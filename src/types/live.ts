@@ -52,6 +52,11 @@ export interface ExplainProduct {
   product_id: number
 }
 
+/** A product of the room, as its product panel lists it. */
+export interface LiveProduct extends ExplainProduct {
+  product_name: string
+}
+
 /** One JSON message of the room's messaging channel; fields by `type`. */
 export interface LiveMessage {
   type: string

@@ -483,3 +483,131 @@ describe('likes and gifts', () => {
     expect(http.to('plus.live.room/rank').map((r) => r.data.room_id)).toEqual(['2'])
   })
 })
+
+describe('products, comments, following and sharing', () => {
+  /** A viewer (13) on both channels of anchor 12's room, the server answering these routes too. */
+  async function viewer(routes: Setup['routes'] = {}) {
+    const vm = await enter({ status: 101, isCaster: false, uid: '13', routes })
+    await onChannels()
+    return vm
+  }
+  const panel = async (vm: any, open: string, name: string) => {
+    vm[open]()
+    await vi.waitFor(() => expect(vm.$refs[name]?.visible).toBe(true))
+    return vm.$refs[name]
+  }
+
+  test('following twice: true, then false, one request at a time, each of type 10 for the shop; a refusal keeps the flag', async () => {
+    let refuse = false
+    const vm = await viewer({ 'user.favorite/add': () => (refuse ? reply(0, {}, '操作失败') : reply(1)) })
+    const follow = vm.$el.querySelector('[aria-label="关注"]')
+    vm.followFunc()
+    vm.followFunc()
+    await settle()
+    expect(vm.hasFollow).toBe(true)
+    expect(follow.textContent).toBe('已关注')
+    // The anchor's card follows through the room.
+    ;(await panel(vm, 'openAnchor', 'liveAnchor')).$emit('follow')
+    await settle()
+    expect(vm.hasFollow).toBe(false)
+    expect(http.to('user.favorite/add').map((r) => r.data)).toEqual([0, 1].map(() => expect.objectContaining({ shop_supplier_id: 9, pid: 9, type: 10 })))
+    refuse = true
+    vm.followFunc()
+    await settle()
+    expect(vm.hasFollow).toBe(false)
+    expect(vm.following).toBe(false)
+  })
+
+  test.each([
+    ['a viewer', { isCaster: false, uid: '13' }, '13'],
+    ['the anchor', { isCaster: true, uid: '12' }, '12'],
+  ])('%s shares a link that opens the room as a viewer', async (_name, who, sharer) => {
+    const vm = await enter({ status: 101, ...who })
+    vm.openShare()
+    await vi.waitFor(() => expect(fb.clipboard).toHaveLength(1))
+    expect(vm.appParams).toEqual({ title: '新品', summary: '新品', path: `/pagesLive/live/live?room_id=2&sence=audience&referee_id=${sharer}`, image: '' })
+    expect(fb.clipboard[0]).toMatch(new RegExp(`#/pagesLive/live/live\\?room_id=2&sence=audience&referee_id=${sharer}$`))
+  })
+
+  test('the comment input clears only once the engine has taken the text, and takes nothing while banned', async () => {
+    const vm = await viewer()
+    const msg = await panel(vm, 'handleRollMsg', 'liveMsg')
+    const input = msg.$el.parentElement.querySelector('input')
+    const sends = () => live.callsOf('rtm.sendMessage').length
+    msg.text = '你好'
+    live.answer('rtm.sendMessage', 5)
+    msg.send()
+    await settle()
+    expect(msg.text).toBe('你好')
+    expect(msg.visible).toBe(true)
+    live.answer('rtm.sendMessage', 0)
+    msg.send()
+    await settle()
+    expect(msg.text).toBe('')
+    expect(msg.visible).toBe(false)
+    expect(vm.commentsList.at(-1)).toEqual({ type: 'text', msg: '你好', nickname: '我' })
+
+    await say12({ type: 'banSay', user_id: 13 })
+    const before = sends()
+    msg.text = '还想说'
+    msg.send()
+    await settle()
+    expect(sends()).toBe(before)
+    expect(input.disabled).toBe(true)
+    expect(vm.$el.querySelector('.live-say').textContent).toBe('您已被禁言')
+
+    await say12({ type: 'openSay', user_id: 13 })
+    live.hang.add('rtm.sendMessage')
+    msg.send()
+    msg.send()
+    await settle()
+    // Out but not confirmed: the text stays, and a second tap sends nothing more.
+    expect(sends()).toBe(before + 1)
+    expect(msg.text).toBe('还想说')
+  })
+
+  const say12 = async (message: unknown) => {
+    live.emit('io.agora.rtm.MessageReceived', [JSON.stringify(message), '12'])
+    await settle()
+  }
+
+  test('the anchor explains a product from the panel and stops; the card follows the messages', async () => {
+    const vm = await enter({
+      status: 101,
+      routes: { 'plus.live.room/product_list': () => reply(1, { list: [{ product_id: 5, product_name: '面霜', product_price: '9.90', product_image: '/p.png' }] }) },
+    })
+    await onChannels()
+    const cart = await panel(vm, 'handleLiveCart', 'liveCart')
+    await settle()
+    const act = () => cart.$el.parentElement.querySelector('[data-product="5"] .act')
+    expect(act().textContent.trim()).toBe('讲解')
+    act().click()
+    await settle()
+    expect(live.sentMessages().at(-1)).toEqual({ type: 'explain', explain: 5, isExplain: true })
+    expect(vm.explain_product).toEqual({ product_id: 5, product_price: '9.90', product_image: '/p.png' })
+    expect(act().textContent.trim()).toBe('取消讲解')
+    act().click()
+    await settle()
+    expect(live.sentMessages().at(-1)).toEqual({ type: 'explain', explain: {}, isExplain: false })
+    expect(vm.explain_product).toBeNull()
+    expect(vm.$el.querySelector('.live-explain')).toBeNull()
+  })
+
+  test('a refused poster closes the overlay and shows nothing; a poster comes with room and source', async () => {
+    let refuse = true
+    const vm = await viewer({ 'plus.live.Room/poster': () => (refuse ? reply(0, {}, '生成失败') : reply(1, { qrcode: '/poster.png' })) })
+    vm.livePoster()
+    expect(fb.loading).toMatchObject({ title: '加载中' })
+    await settle()
+    expect(fb.loading).toBeNull()
+    expect(vm.qrcode).toBeNull()
+    refuse = false
+    vm.livePoster()
+    await settle()
+    expect(fb.loading).toBeNull()
+    expect(vm.qrcode).toBe('/poster.png')
+    expect(http.to('plus.live.Room/poster').map((r) => r.data)).toEqual([0, 1].map(() => expect.objectContaining({ room_id: '2', source: 'wx' })))
+    vm.closeShare()
+    expect(vm.qrcode).toBeNull()
+  })
+})
