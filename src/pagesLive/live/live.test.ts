@@ -593,6 +593,13 @@ describe('products, comments, following and sharing', () => {
     expect(vm.$el.querySelector('.live-explain')).toBeNull()
   })
 
+  test("the more panel's live list replaces the room, which leaves both channels", async () => {
+    const vm = await viewer()
+    ;(await panel(vm, 'openMore', 'liveMore')).pick('goBack')
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesLive/live/index']))
+    expect(live.methods()).toEqual(expect.arrayContaining(['rtm.leave', 'rtc.leaveChannel']))
+  })
+
   test('a refused poster closes the overlay and shows nothing; a poster comes with room and source', async () => {
     let refuse = true
     const vm = await viewer({ 'plus.live.Room/poster': () => (refuse ? reply(0, {}, '生成失败') : reply(1, { qrcode: '/poster.png' })) })
