@@ -37,8 +37,8 @@ export function createState(): DemoState {
   const counters = new Map<string, number>()
   const state: DemoState = {
     users: [
-      // The demo account: 13800000001 with DEMO_PASSWORD (demo123456 unless set).
-      { user_id: 1, mobile: '13800000001', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '演示用户', avatarurl: '', balance: '1000.00', points: 500, grade_id: 1 },
+      // The demo account: 13800000001 with DEMO_PASSWORD (demo123456 unless set); its gift coins send live gifts.
+      { user_id: 1, mobile: '13800000001', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '演示用户', avatarurl: '', balance: '1000.00', points: 500, grade_id: 1, gift_money: '100.00' },
       // Demo merchants: 13800000002 owns shop 1, 13800000003 shop 2 (same password).
       { user_id: 2, mobile: '13800000002', password: hashPassword(process.env.DEMO_PASSWORD || 'demo123456'), nickname: '演示商家', avatarurl: '', balance: '0.00', points: 0, grade_id: 1 },
       // The owner of shop 2 holds enough to pay its deposit (500.00).

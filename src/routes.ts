@@ -206,7 +206,8 @@ export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path.replace(/^\//, ''))
 }
 
-// Each page is its own chunk; a page's own parts live in popup/, parts/ or components/ beside it.
+// Each page is its own chunk; a page's own parts live in popup/, parts/, components/ (or the live room's live-part/)
+// beside it.
 const pageModules = import.meta.glob<{ default: Component }>(
   [
     './pages/**/*.vue',
@@ -217,6 +218,7 @@ const pageModules = import.meta.glob<{ default: Component }>(
     '!./**/popup/**',
     '!./**/parts/**',
     '!./**/components/**',
+    '!./**/live-part/**',
   ],
 )
 

@@ -64,7 +64,8 @@ export function issueLiveToken(state: DemoState, token: LiveToken): string {
   return sign
 }
 
-const GIFTS = [
+/** The gifts by name and price in gift coins; a gift's id is its place from 1. */
+export const GIFTS = [
   ['小心心', 1],
   ['棒棒糖', 2],
   ['玫瑰', 5],
@@ -77,11 +78,11 @@ const GIFTS = [
   ['游艇', 999],
 ] as const
 
-function roomOf(ctx: Ctx): LiveRoomFixture | undefined {
+export function roomOf(ctx: Ctx): LiveRoomFixture | undefined {
   return liveState(ctx.state).rooms.find((r) => r.room_id === Number(ctx.fields.room_id))
 }
 
-function userBrief(ctx: Ctx, user_id: number) {
+export function userBrief(ctx: Ctx, user_id: number) {
   const u = ctx.state.users.find((x) => x.user_id === user_id)
   return { nickname: u?.nickname ?? '', avatarurl: u?.avatarurl || ctx.url(picture(`avatar-${user_id}`, (u?.nickname ?? '?').slice(0, 1), 120, 120)) }
 }

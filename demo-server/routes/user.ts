@@ -9,6 +9,7 @@ import { hashPassword } from '../passwords.ts'
 import { slice, type DemoState, type DemoUser } from '../state.ts'
 import { userAddresses } from './address.ts'
 import { takeCode } from './auth.ts'
+import { giftMoneyOf } from './liveGifts.ts'
 import { LIST_FILTERS } from './orders.ts'
 import { favorites } from './product.ts'
 
@@ -84,6 +85,9 @@ route(
     }),
   { auth: true },
 )
+
+// The live room's gift panel reads the gift-coin balance here.
+route('user.user/detail', (ctx) => ok({ userInfo: { ...userView(ctx.state, ctx.user!), gift_money: giftMoneyOf(ctx.user!) } }), { auth: true })
 
 const menuIcon = (ctx: Ctx, name: string, label: string) => ctx.url(picture(`menu-${name}`, label, 80, 80))
 

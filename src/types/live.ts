@@ -76,3 +76,24 @@ export interface GiftTip {
   giftName?: string
   giftImage?: string
 }
+
+/** Reply of a sent gift: the giver's new gift-coin balance and the room's new gift total. */
+export interface GiftSendReply {
+  gift_money: number | string
+  gift_num: number | string
+}
+
+/** A gift-coin plan: its price in yuan and the coins it credits. */
+export interface GiftCoinPlan {
+  plan_id: number
+  money: string
+  gift_money: string
+}
+
+/** One giver of the room's gift ranking, with the coins given. */
+export interface GiftRankRow {
+  user_id: number
+  nickname: string
+  avatarurl: string
+  gift_num: number | string
+}

@@ -28,7 +28,7 @@ export interface UserInfo {
   points?: number
   address_id?: number
   supplierUser?: { shop_supplier_id?: number }
-  gift_money?: number
+  gift_money?: number | string
 }
 
 /** Another user as a row of a list shows him. */

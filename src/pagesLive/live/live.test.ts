@@ -425,6 +425,65 @@ describe('channel messages', () => {
   })
 })
 
+describe('likes and gifts', () => {
+  const likeRoutes = () => {
+    let total = 5
+    return { 'plus.live.room/digg': () => reply(1, { digg_num: ++total }) }
+  }
+  const likes = (vm: { $el: HTMLElement }) => vm.$el.querySelectorAll('.like-image').length
+
+  test("a viewer's taps 200 ms apart: one picture, two like requests, two like messages", async () => {
+    const vm = await enter({ status: 101, isCaster: false, uid: '13', routes: likeRoutes() })
+    await onChannels()
+    vi.useFakeTimers()
+    vi.advanceTimersByTime(300)
+    const video = vm.$el.querySelector('.live-video') as HTMLElement
+    video.click()
+    vi.advanceTimersByTime(200)
+    video.click()
+    await settle()
+    expect(likes(vm)).toBe(1)
+    expect(http.to('plus.live.room/digg').map((r) => [r.method, r.data.room_id, r.data.num])).toEqual([
+      ['POST', '2', 1],
+      ['POST', '2', 1],
+    ])
+    expect(live.sentMessages().filter((m) => m.type === 'digg')).toEqual([
+      { type: 'digg', digg_num: { digg_num: 6 } },
+      { type: 'digg', digg_num: { digg_num: 7 } },
+    ])
+    // The sender's own total follows its own messages.
+    expect(vm.$el.querySelector('[data-total="digg"]').textContent).toBe('7 赞')
+  })
+
+  test("the anchor's taps like nothing", async () => {
+    const vm = await enter({ status: 101, routes: likeRoutes() })
+    await onChannels()
+    vi.useFakeTimers()
+    vi.advanceTimersByTime(300)
+    ;(vm.$el.querySelector('.live-video') as HTMLElement).click()
+    await settle()
+    expect(likes(vm)).toBe(0)
+    expect(http.to('plus.live.room/digg')).toEqual([])
+    expect(live.sentMessages().filter((m) => m.type === 'digg')).toEqual([])
+  })
+
+  test('a paid gift goes out as "gift" with the sender of the detail, then "gift_num"; the totals open the ranking', async () => {
+    const vm = await enter({ status: 101, isCaster: false, uid: '13', routes: { 'plus.live.room/rank': () => reply(1, { list: [{ user_id: 13, nickname: '我', avatarurl: '', gift_num: 5 }] }) } })
+    await onChannels()
+    vm.sendGift('3,11')
+    await settle()
+    expect(live.sentMessages().slice(-2)).toEqual([
+      { type: 'gift', msg: '3', nickname: '我', avatarurl: '/me.png' },
+      { type: 'gift_num', msg: '11' },
+    ])
+    expect(vm.giftInfo).toMatchObject({ nickname: '我', giftName: '礼物3' })
+    expect(vm.$el.querySelector('[data-total="gift"]').textContent).toBe('11 礼物币')
+    ;(vm.$el.querySelector('.live-totals') as HTMLElement).click()
+    await vi.waitFor(() => expect(vm.$el.querySelector('.rank-row')?.textContent).toContain('5礼物币'))
+    expect(http.to('plus.live.room/rank').map((r) => r.data.room_id)).toEqual(['2'])
+  })
+})
+
 describe('products, comments, following and sharing', () => {
   /** A viewer (13) on both channels of anchor 12's room, the server answering these routes too. */
   async function viewer(routes: Setup['routes'] = {}) {
