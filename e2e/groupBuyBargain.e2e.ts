@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { designSettings } from '../demo-server/routes/diy.ts'
-import { startStack, topRoute, type Stack } from './harness'
+import { shot, startStack, topRoute, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -18,9 +18,6 @@ const seen = (route: string, method?: string) => stack.server.state.requests.fil
 const paramsOf = (r: { fields: Record<string, any> }) => JSON.parse(r.fields.params)
 const queryOf = (page: Page) => Object.fromEntries(new URLSearchParams(decodeURIComponent(page.url()).split('?')[1] ?? ''))
 const keysOf = (page: Page) => [...new URLSearchParams(page.url().split('?')[1] ?? '').keys()]
-const shot = async (page: Page, name: string) => {
-  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })
-}
 
 async function checkout(page: Page) {
   await expect.poll(() => topRoute(page)).toBe('pages/order/confirm-order')

@@ -142,3 +142,8 @@ export async function pickPicture(page: Page, tile: string, name = 'proof.png'):
   await page.locator('.host-page:last-child').locator(tile).click()
   await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: PNG }])
 }
+
+/** A phone-size picture of the page for a person to look at, only when SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })
+}

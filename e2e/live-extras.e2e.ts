@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { liveState } from '../demo-server/routes/live'
-import { confirmModal, pickPicture, startStack, topRoute, type Stack } from './harness'
+import { confirmModal, pickPicture, shot, startStack, topRoute, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -22,7 +22,7 @@ describe('live list and playback', () => {
     await page.locator('.diy-nav .label', { hasText: /^直播$/ }).dispatchEvent('click')
     await poll(() => topRoute(page)).toBe('pagesLive/live/index')
     await poll(() => cardIds(page)).toEqual([1, 2, 3, 4])
-    await page.screenshot({ path: '/tmp/live-list.png' }).catch(() => undefined)
+    await shot(page, 'live-list')
     // Rooms of status 107 are never shown: the third page holds only the last announced one.
     for (const expected of [[1, 2, 3, 4, 6, 7, 8], [1, 2, 3, 4, 6, 7, 8, 9]]) {
       await page.mouse.wheel(0, -400)
@@ -100,7 +100,7 @@ describe('merchant live management', () => {
     await stock.locator('.picker').getByRole('button', { name: '确定' }).click()
     await poll(() => created.product_ids).toEqual([2, 5])
     await poll(() => top(stock).locator('.product').count()).toBe(2)
-    await stock.screenshot({ path: '/tmp/live-edit.png' }).catch(() => undefined)
+    await shot(stock, 'live-edit')
     await top(stock).getByRole('button', { name: '开始直播' }).click()
     await poll(() => topRoute(stock)).toBe('pagesLive/live/live')
     await top(stock).getByRole('button', { name: '开始直播' }).click()

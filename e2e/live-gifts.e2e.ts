@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { WebSocket } from 'ws'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { issueLiveToken, liveState } from '../demo-server/routes/live'
-import { startStack, topRoute, type Stack } from './harness'
+import { shot, startStack, topRoute, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -50,7 +50,7 @@ describe('live gifts and likes', () => {
     await poll(() => top(viewer).locator('.like-image').count()).toBe(1)
     await poll(() => room().digg_num).toBe(129)
     await poll(() => top(anchor).locator('[data-total="digg"]').textContent()).toBe('129 赞')
-    await viewer.screenshot({ path: '/tmp/live-like.png' }).catch(() => undefined)
+    await shot(viewer, 'live-like')
 
     // A gift from the coins.
     await top(viewer).getByRole('button', { name: '礼物' }).click()
@@ -58,7 +58,7 @@ describe('live gifts and likes', () => {
     await poll(() => panel.locator('.gift-balance').textContent()).toBe('余额：100 礼物币')
     expect(await panel.locator('.gift-grid').first().locator('.gift-item').count()).toBe(8)
     await panel.locator('[data-gift="4"]').click()
-    await viewer.screenshot({ path: '/tmp/live-gift-panel.png' }).catch(() => undefined)
+    await shot(viewer, 'live-gift-panel')
     const detailReads = sent('user.user/detail').length
     await panel.getByText('赠送', { exact: true }).click()
     await poll(() => toast(viewer).textContent()).toBe('赠送成功')
@@ -71,7 +71,7 @@ describe('live gifts and likes', () => {
     ])
     await poll(() => top(anchor).locator('.live-gift-tip').textContent()).toContain('送出 咖啡')
     await poll(() => top(anchor).locator('[data-total="gift"]').textContent()).toBe('15 礼物币')
-    await anchor.screenshot({ path: '/tmp/live-gift-tip.png' }).catch(() => undefined)
+    await shot(anchor, 'live-gift-tip')
 
     // The ranking: the viewer's 9 coins lead.
     await panel.getByRole('button', { name: '关闭' }).click()
@@ -79,7 +79,7 @@ describe('live gifts and likes', () => {
     const rank = top(viewer).locator('.rank-panel')
     await poll(() => rank.locator('.rank-row').allTextContents()).toEqual(['1演示用户9礼物币', '2好友小林5礼物币', '3鲜果店主1礼物币'])
     expect(await rank.locator('.panel-title').textContent()).toBe('礼物排行')
-    await viewer.screenshot({ path: '/tmp/live-rank.png' }).catch(() => undefined)
+    await shot(viewer, 'live-rank')
     await rank.getByRole('button', { name: '关闭' }).click()
 
     // Coins: the plan panel's order goes to the cashier, whose payment credits them; back in the room, the gift
@@ -88,7 +88,7 @@ describe('live gifts and likes', () => {
     await panel.getByRole('button', { name: '充值' }).click()
     const plans = top(viewer).locator('.plan-panel')
     await poll(() => plans.locator('.plan-tile').count()).toBe(3)
-    await viewer.screenshot({ path: '/tmp/live-plan.png' }).catch(() => undefined)
+    await shot(viewer, 'live-plan')
     await plans.locator('[data-plan="1"]').click()
     await plans.getByRole('button', { name: '立即充值' }).click()
     await poll(() => topRoute(viewer)).toBe('pages/order/cashier')

@@ -4,7 +4,7 @@ import { products } from '../demo-server/fixtures/catalogue'
 import { addressBook } from '../demo-server/routes/address'
 import { favorites } from '../demo-server/routes/product'
 import { liveState } from '../demo-server/routes/live'
-import { stackRoutes, startStack, topRoute, type Stack } from './harness'
+import { shot, stackRoutes, startStack, topRoute, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -64,7 +64,7 @@ describe('live room panels', () => {
     await screen.getByRole('button', { name: '生成海报' }).click()
     await poll(() => screen.getByAltText('海报').getAttribute('src')).toContain('live-poster-1-1')
     expect(sent('plus.live.Room/poster')[0].fields).toMatchObject({ room_id: '1', source: 'wx' })
-    await viewer.screenshot({ path: '/tmp/live-poster.png' }).catch(() => undefined)
+    await shot(viewer, 'live-poster')
     await viewer.locator('.popup-mask:visible').click({ position: { x: 10, y: 10 } })
     await poll(() => screen.getByAltText('海报').count()).toBe(0)
 
@@ -73,7 +73,7 @@ describe('live room panels', () => {
     await poll(() => screen.locator('.live-cart .row').count()).toBe(3)
     await screen.getByRole('button', { name: '我的订单' }).click()
     await poll(() => screen.locator('.live-order .order-card, .live-order .empty').count()).toBeGreaterThan(0)
-    await viewer.screenshot({ path: '/tmp/live-order.png' }).catch(() => undefined)
+    await shot(viewer, 'live-order')
     await screen.getByRole('button', { name: '返回商品' }).click()
     await poll(() => screen.locator('.live-cart').isVisible()).toBe(true)
     expect(await screen.locator('.live-order').isVisible()).toBe(false)
@@ -84,11 +84,11 @@ describe('live room panels', () => {
     const row = top(anchor).locator('.live-cart [data-product="3"]')
     await row.getByRole('button', { name: '讲解' }).click()
     await poll(() => row.locator('.act').textContent()).toContain('取消讲解')
-    await anchor.screenshot({ path: '/tmp/live-cart.png' }).catch(() => undefined)
+    await shot(anchor, 'live-cart')
     const price = products.find((p) => p.product_id === 3)!.product_price
     await poll(() => screen.locator('.live-explain-price').textContent()).toBe(`¥${price}`)
     expect(room(1).current_product_id).toBe(3)
-    await viewer.screenshot({ path: '/tmp/live-explain.png' }).catch(() => undefined)
+    await shot(viewer, 'live-explain')
 
     await screen.locator('.live-explain').click()
     await poll(() => topRoute(viewer)).toBe('pages/product/detail/detail')

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { liveState } from '../demo-server/routes/live'
-import { readStorage, startStack, type Stack } from './harness'
+import { readStorage, shot, startStack, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -34,7 +34,7 @@ describe('anchor preview', () => {
     await beauty.locator('.beauty-slider').fill('8')
     await poll(() => readStorage(page, 'smoothness')).toBe(0.8)
     await poll(async () => (await engineCalls(page, 'setBeautyEffectOptions')).at(-1)).toMatchObject({ options: { lightening: 0.6, smoothness: 0.8 } })
-    await page.screenshot({ path: '/tmp/live-preview-beauty.png' }).catch(() => undefined)
+    await shot(page, 'live-preview-beauty')
     await page.locator('.beauty .sheet-close').click()
     await poll(() => beauty.isVisible()).toBe(false)
 
@@ -55,7 +55,7 @@ describe('anchor preview', () => {
     const [setting] = (await engineCalls(page, 'enableVirtualBackground')) as { enabled: boolean; config: Record<string, unknown> }[]
     expect(setting).toEqual({ enabled: true, config: { enabled: true, source: expect.stringMatching(/^blob:/), backgroundSourceType: 2, color: 16777215, blur_degree: 1 } })
     expect(await sheet.locator('.background-pic.active').count()).toBe(1)
-    await page.screenshot({ path: '/tmp/live-preview-background.png' }).catch(() => undefined)
+    await shot(page, 'live-preview-background')
     await page.locator('.background + .sheet-foot .sheet-close').click()
 
     await room.getByRole('button', { name: '开始直播' }).click()

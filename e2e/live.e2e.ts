@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { WebSocket } from 'ws'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { issueLiveToken, liveState } from '../demo-server/routes/live'
-import { startStack, topRoute, type Stack } from './harness'
+import { shot, startStack, topRoute, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -51,7 +51,7 @@ describe('live room', () => {
     // The preview films with the own camera before anything is live.
     await poll(() => top(anchor).locator('.live-video video').count()).toBe(1)
     expect(room(2).live_status).toBe(102)
-    await anchor.screenshot({ path: '/tmp/live-preview.png' }).catch(() => undefined)
+    await shot(anchor, 'live-preview')
 
     await start.click()
     await poll(() => room(2).live_status).toBe(101)
@@ -74,7 +74,7 @@ describe('live room', () => {
     stranger.say({ type: 'kickPerson', user_id: 3 })
     await viewer.waitForTimeout(800)
     expect(await topRoute(viewer)).toBe('pagesLive/live/live')
-    await viewer.screenshot({ path: '/tmp/live-viewer.png' }).catch(() => undefined)
+    await shot(viewer, 'live-viewer')
 
     const anchorVoice = await member(1, 'channel_2')
     anchorVoice.say({ type: 'kickPerson', user_id: 3 })
