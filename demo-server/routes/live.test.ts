@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { WebSocket } from 'ws'
 import { createDemoServer, type DemoServer } from '../server.ts'
+import { postForm } from '../testing.ts'
 import { issueLiveToken, liveState } from './live.ts'
 
 let server: DemoServer
@@ -10,12 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const call = (route: string, fields: Record<string, string | number>) =>
-  fetch(`${server.url}/index.php/api/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  }).then((r) => r.json())
+const call = (route: string, fields: Record<string, string | number>) => postForm(server.url, route, fields)
 
 /** A relay member; resolves once the relay says "ready", or with the close code when it refuses. */
 function join(params: Record<string, string | number>): Promise<{ ws: WebSocket; frames: any[] } | number> {

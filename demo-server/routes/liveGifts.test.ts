@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server.ts'
+import { postForm } from '../testing.ts'
 import { liveState } from './live.ts'
 
 let server: DemoServer
@@ -9,12 +10,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const call = (route: string, fields: Record<string, string | number>) =>
-  fetch(`${server.url}/index.php/api/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  }).then((r) => r.json())
+const call = (route: string, fields: Record<string, string | number>) => postForm(server.url, route, fields)
 
 describe('live gifts', () => {
   test('gifts spend the coins and raise the room and the ranking; short of coins nothing moves; a paid plan credits its coins', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server.ts'
+import { postForm } from '../testing.ts'
 
 let server: DemoServer
 beforeAll(async () => {
@@ -8,12 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const post = (route: string, fields: Record<string, string>) =>
-  fetch(`${server.url}/index.php/api/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  }).then((r) => r.json())
+const post = (route: string, fields: Record<string, string | number>) => postForm(server.url, route, fields)
 
 describe('open sign-in routes of the demo server', () => {
   test.each([
