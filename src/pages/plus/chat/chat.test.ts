@@ -1,8 +1,10 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, test } from 'vitest'
 import { overridePlatform } from '@/platform/device'
 import { setStorageSync } from '@/platform/storage'
 import { fakeFeedback, fakeHttp, fakeSocket, reply, type FakeRequest } from '@/platform/testing'
 import { flushPromises, openPage } from '@/test/mount'
+import ChatScreen from './parts/ChatScreen.vue'
 import { navigateBack, navigateTo, topEntry } from '@/platform/host'
 
 let cleanup: (() => void)[] = []
@@ -148,5 +150,23 @@ describe('merchant chat', () => {
     s.receive({ type: 0, content: '别人', user_id: 8 })
     await flushPromises()
     expect(bubbles(wrapper)).toEqual(['店家的话', '先打的字', '顾客'])
+  })
+})
+
+describe('the conversation scroll', () => {
+  test('a scroll up to the top, or a pixel short of it, asks older rows; the scroll down to the newest never does', async () => {
+    const screen = mount(ChatScreen, { props: { rows: [], ownType: 2 } })
+    const area = screen.find('.chat-scroll')
+    const scrollTo = async (top: number) => {
+      area.element.scrollTop = top
+      await area.trigger('scroll')
+    }
+    for (const top of [0, 1, 400, 900]) await scrollTo(top)
+    expect(screen.emitted('top')).toBeUndefined()
+    await scrollTo(1)
+    await scrollTo(300)
+    await scrollTo(0)
+    expect(screen.emitted('top')).toHaveLength(2)
+    screen.unmount()
   })
 })
