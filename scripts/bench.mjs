@@ -305,7 +305,8 @@ try {
   const loads = Object.fromEntries(targets.map((t) => [t.name, []]))
   for (let i = 0; i < LOADS; i++) for (const t of targets) loads[t.name].push(await coldLoad(run, t))
   if (LOADS) report(targets, loads)
-  console.log('\nThe vendor SDK chunks, loaded at the live room\'s first create (gzip):')
+  // The engines load at the room's first create; the two effect extensions at the anchor's first beauty or background call.
+  console.log('\nThe vendor SDK chunks of the live room, loaded when it first needs each (gzip):')
   for (const c of sdkChunks()) console.log(`  ${kb(c.size).padStart(9)}  ${c.file}  ${c.src}`)
 
   const list = await listAppend({ ...run, server: appServer })
