@@ -43,6 +43,25 @@ describe('the article shell fragment', () => {
   })
 })
 
+describe('the live room shell fragment', () => {
+  const live = readFileSync(fileURLToPath(new URL('../src/pagesLive/live/shell.html', import.meta.url)), 'utf8')
+
+  test.each([
+    ['#/pagesLive/live/live?room_id=1&sence=audience', true],
+    ['#/pagesLive/live/index', false],
+    ['', false],
+  ])('at %s it marks the page (%s) and asks for the room\'s chunks only there', (hash, shown) => {
+    const { head, body } = shellFragment('live', live, '', 10001)
+    expect(head).not.toMatch(/\d+rpx/)
+    expect(body).toMatch(/^<div id="live-shell"/)
+    const script = head.slice(head.indexOf('<script>') + '<script>'.length, head.indexOf('</script>')).replace('__LIVE_CHUNKS__', '["/assets/live-x.js"]')
+    const asked: string[][] = []
+    const root = { className: '' }
+    new Function('location', 'document', 'window', script)({ hash }, { documentElement: root }, { __preloadChunks: (l: string[]) => asked.push(l) })
+    expect([root.className.includes('on-live'), asked]).toEqual([shown, shown ? [['/assets/live-x.js']] : []])
+  })
+})
+
 test('the inline scripts are minified and keep working; a script the minifier cannot read stays as written', () => {
   const html = '<script>\n  // a note\n  window.__seen = (function (longName) { return longName + 1 })(1)\n</script><script type="module" src="/a.js"></script><script>if (</script>'
   const out = minifyInline(html)

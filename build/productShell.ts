@@ -1,6 +1,6 @@
-// index.html's parts for the pages where shared links land (the product page, the business-school article): each
-// page's static frame, its early request and its own chunks, fetched beside the entry on that route only. A part
-// lives beside its page (shell.html) and is inlined at the two marks index.html keeps for it.
+// index.html's parts for the pages where shared links land (the product page, the business-school article, the live
+// room): each page's static frame, its early request and its own chunks, fetched beside the entry on that route
+// only. A part lives beside its page (shell.html) and is inlined at the two marks index.html keeps for it.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { minifySync, type IndexHtmlTransformContext, type Plugin } from 'vite'
@@ -9,6 +9,7 @@ import { rpxToVw } from './rpx.ts'
 
 export const PRODUCT_PAGE = 'src/pages/product/detail/detail.vue'
 export const ARTICLE_PAGE = 'src/pagesPlus/business-school/image-text/details.vue'
+export const LIVE_PAGE = 'src/pagesLive/live/live.vue'
 
 /** A landing page's shell: its fragment, its page, and the name of its marks and placeholders. */
 interface ShellSpec {
@@ -21,6 +22,7 @@ interface ShellSpec {
 const SHELLS: ShellSpec[] = [
   { name: 'product', fragment: '../src/pages/product/detail/shell.html', page: PRODUCT_PAGE },
   { name: 'article', fragment: '../src/pagesPlus/business-school/image-text/shell.html', page: ARTICLE_PAGE },
+  { name: 'live', fragment: '../src/pagesLive/live/shell.html', page: LIVE_PAGE },
 ]
 
 /** A fragment's head (its script and style) and body (the frame), sizes in the build's unit. */
